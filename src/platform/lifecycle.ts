@@ -1,0 +1,55 @@
+/**
+ * Page life events for page components: `onLoad(query => …)` once with the decoded query,
+ * `onShow` each time the page comes to the front (and when the app returns to the foreground),
+ * `onHide` when it goes behind, `onUnload` when it leaves the stack.
+ */
+import { inject, provide, type InjectionKey } from 'vue'
+import type { PageQuery } from './address'
+import type { LifeEvent, PageLife } from './page-life'
+
+export interface PageContext {
+  life: PageLife
+  query: PageQuery
+  fullPath: string
+  setTitle(title: string): void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+export function providePageContext(context: PageContext): void {
+  provide(PAGE_CONTEXT, context)
+}
+
+/** The page this component belongs to; undefined outside a page (a bare component test). */
+export function usePageContext(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}
+
+function register(event: LifeEvent, handler: (query: PageQuery) => void): void {
+  const context = usePageContext()
+  if (!context) {
+    console.info(`on${event} used outside a page`)
+    return
+  }
+  context.life.on(event, handler)
+}
+
+/** Runs once when the page opens, with its decoded query. */
+export function onLoad(handler: (query: PageQuery) => void): void {
+  register('load', handler)
+}
+
+/** Runs whenever the page comes to the front. */
+export function onShow(handler: () => void): void {
+  register('show', () => handler())
+}
+
+/** Runs whenever the page goes behind another page, its tab is left, or the app goes away. */
+export function onHide(handler: () => void): void {
+  register('hide', () => handler())
+}
+
+/** Runs once when the page leaves the stack. */
+export function onUnload(handler: () => void): void {
+  register('unload', () => handler())
+}
