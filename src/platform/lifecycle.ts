@@ -6,12 +6,16 @@
 import { inject, provide, type InjectionKey } from 'vue'
 import type { PageQuery } from './address'
 import type { LifeEvent, PageLife } from './page-life'
+import type { ShareContent } from './share'
 
 export interface PageContext {
   life: PageLife
   query: PageQuery
   fullPath: string
+  /** Sets this page's navigation bar title, whether or not the page is in front. */
   setTitle(title: string): void
+  /** Offers the page for sharing with this content (null: the page is not shared). */
+  setShare(share: ShareContent | null): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

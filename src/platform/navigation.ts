@@ -270,3 +270,13 @@ export function resetNavigation(): void {
   components.clear()
   queue = Promise.resolve()
 }
+
+/** Sets one page's title, whether or not it is in front. */
+export function setPageTitle(entry: PageEntry, title: string): void {
+  entry.title = title
+}
+
+/** Records what a page exposes to the pages above it. */
+export function setPageExposed(entry: PageEntry, exposed: Record<string, unknown> | null): void {
+  entry.exposed = exposed
+}

@@ -1,0 +1,36 @@
+/**
+ * How a catalogue operation is declared: its path, method and flags next to the types of what it
+ * sends and what its reply's `data` holds. Pages call operations; nothing else builds a request.
+ */
+import { http, type HttpResult } from '@/utils/http'
+
+export interface OperationSpec {
+  /** Path appended to the backend's address; always ends in ".do". */
+  url: string
+  /** Written as the service's documentation writes it; both forms are an HTTP POST. */
+  method: 'POST' | 'post'
+  /** Shows the loading indicator "努力加载中" while the request runs. */
+  isLoading?: boolean
+  /** Sends no session token. */
+  isUnNeedToken?: boolean
+}
+
+export interface Operation<Req extends object, Res> {
+  (data?: Req): Promise<HttpResult<Res>>
+  readonly spec: Readonly<OperationSpec>
+}
+
+/** Declares one backend operation. */
+export function defineOperation<Req extends object = Record<string, unknown>, Res = unknown>(
+  spec: OperationSpec,
+): Operation<Req, Res> {
+  const call = (data?: Req) =>
+    http<Res>({
+      url: spec.url,
+      method: spec.method,
+      data,
+      isLoading: spec.isLoading,
+      isUnNeedToken: spec.isUnNeedToken,
+    })
+  return Object.assign(call, { spec: Object.freeze({ ...spec }) })
+}

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/notify/style'
+import './styles/global.css'
+import App from './App.vue'
+import { PAGES } from './pages'
+import { startAppLife } from './platform/app-life'
+import { startBrowserHistory } from './platform/browser-history'
+import { topEntry } from './platform/navigation'
+import { registerPages } from './platform/page-registry'
+import { hideApp, showApp } from './shell/app-handlers'
+import { openStartPage } from './shell/start'
+import { useAppStore } from './store'
+import { http } from './utils/http'
+import { installFilters } from './utils/filters'
+
+registerPages(PAGES)
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+// Filters and $utils first, then the shared services every page reaches by name.
+installFilters(app)
+app.config.globalProperties.$store = useAppStore(pinia)
+app.config.globalProperties.$http = http
+app.mount('#app')
+
+startAppLife({ onShow: showApp, onHide: hideApp })
+void openStartPage().then(() => startBrowserHistory(topEntry()?.fullPath ?? '/'))

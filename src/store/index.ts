@@ -1,0 +1,126 @@
+/**
+ * The one state store: session token, user record, dictionaries, region, comparison list and
+ * the hand-over records of the application flow. Every mutation writes its storage key at once,
+ * so the next launch can restore the session.
+ */
+import { defineStore } from 'pinia'
+import { getDicts, getUserInfo } from '@/api/dict'
+import { getStorage, setStorage } from '@/platform/storage'
+import { APP_NAME, DEFAULT_REGION } from '@/utils/config'
+import type { AgencyEnterprise, ConfigDicts, DictEntry, Region, UserInfo, UserInfoValue } from './types'
+
+export type * from './types'
+
+interface AppState {
+  token: string
+  code: string | undefined
+  userInfo: UserInfoValue
+  configDicts: ConfigDicts | null
+  location: Region
+  pkList: unknown[]
+  productApplyData: unknown
+  productApplyOrg: unknown
+  conditionApplyData: unknown
+  AppName: string
+  agencyList: AgencyEnterprise[]
+}
+
+function storedDicts(): ConfigDicts | null {
+  const stored = getStorage<ConfigDicts | null>('configDicts')
+  return stored && typeof stored === 'object' ? stored : null
+}
+
+export const useAppStore = defineStore('app', {
+  state: (): AppState => ({
+    token: '',
+    code: undefined,
+    userInfo: {},
+    configDicts: storedDicts(),
+    location: { ...DEFAULT_REGION },
+    pkList: [],
+    productApplyData: {},
+    productApplyOrg: '',
+    conditionApplyData: {},
+    AppName: APP_NAME,
+    agencyList: [],
+  }),
+  actions: {
+    SET_CODE(value: unknown) {
+      this.code = value ? String(value) : ''
+      setStorage('wx_code', this.code)
+    },
+    RECORD_TOKEN(value: unknown) {
+      this.token = value ? String(value) : ''
+      setStorage('token', this.token)
+      setStorage('wx_token', this.token)
+    },
+    SET_USERINFO(value: UserInfoValue) {
+      this.userInfo = value
+      setStorage('user_info', value)
+    },
+    SET_APPLY_ORG(value: unknown) {
+      this.productApplyOrg = value
+      setStorage('productApplyOrg', value)
+    },
+    SET_APPLY_DATA(value: unknown) {
+      this.productApplyData = value
+      setStorage('productApplyData', value)
+    },
+    SET_APPLY_CONDITION(value: unknown) {
+      this.conditionApplyData = value
+      setStorage('conditionApplyData', value)
+    },
+    SET_CONFIG_DICTS(value: ConfigDicts | null) {
+      this.configDicts = value
+      setStorage('configDicts', value)
+    },
+    SET_PK_LIST(value: unknown[]) {
+      this.pkList = value
+      setStorage('pk_list', value)
+    },
+    /** Keeps the enterprises of an agency user, each identified by its social credit code. */
+    SET_AGENCY_LIST(value: Array<Record<string, unknown>>) {
+      this.agencyList = (value ?? []).map((enterprise) => ({
+        ...enterprise,
+        socialCode: String(enterprise.socialCode ?? ''),
+        enterpriseId: String(enterprise.socialCode ?? ''),
+      }))
+    },
+
+    /** Loads every dictionary; on failure the stored ones stay. */
+    async getConfigDicts(): Promise<void> {
+      try {
+        const { data } = await getDicts()
+        const dicts: ConfigDicts = {}
+        for (const type of Array.isArray(data) ? data : []) {
+          if (type && typeof type.code === 'string') {
+            dicts[type.code] = Array.isArray(type.dictEntrys) ? (type.dictEntrys as DictEntry[]) : []
+          }
+        }
+        this.SET_CONFIG_DICTS(dicts)
+      } catch {
+        // The request client has told the user; the dictionaries of the previous run stay.
+      }
+    },
+    /**
+     * Reloads the user record. When the reload fails the record stays as it was: an empty record
+     * would look like a logged-out user to every page while the session is still valid.
+     */
+    recordUser(): Promise<UserInfo> {
+      return getUserInfo().then(({ data }) => {
+        this.SET_USERINFO(data)
+        return data
+      }, () => new Promise<UserInfo>(() => undefined))
+    },
+    updateUser(user: UserInfoValue): Promise<UserInfoValue> {
+      this.SET_USERINFO(user)
+      return Promise.resolve(user)
+    },
+    recordToken(token: string): Promise<string> {
+      this.RECORD_TOKEN(token)
+      return Promise.resolve(token)
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

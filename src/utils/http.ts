@@ -1,0 +1,157 @@
+/**
+ * The request client: every backend operation is one form post whose single field `data` holds
+ * the JSON text of the parameters. Replies come in an envelope with a result code; the client
+ * resolves only on success, tells the user about every failure, and ends the flow itself when
+ * the session is lost or real-name authentication is required.
+ */
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { navigateTo, topEntry } from '@/platform/navigation'
+import { clearStorage, getStorage } from '@/platform/storage'
+import { request, DEFAULT_TIMEOUT, type TransportFailure } from '@/platform/transport'
+import { useAppStore } from '@/store'
+import { BACKEND_BASE_URL } from './config'
+import { LOGIN_PAGE, userLogin } from './permissions'
+
+export interface RequestOptions {
+  /** Path of the operation, appended to the backend's address. */
+  url: string
+  /** "POST" when absent. */
+  method?: string
+  data?: object
+  /** Shows the loading indicator while the request runs. */
+  isLoading?: boolean
+  /** Leaves the session token out of the parameters. */
+  isUnNeedToken?: boolean
+  /** Replaces the default header as a whole. */
+  requestHead?: Record<string, string>
+}
+
+export interface RespData {
+  code: string
+  message?: string
+  recordCount?: number
+}
+
+export interface ResponseEnvelope {
+  respData?: RespData
+  body?: unknown
+}
+
+export interface HttpResult<T> {
+  success: true
+  /** The number of records of a paged query; 0 when the reply gives none. */
+  total: number
+  respData?: RespData
+  data: T
+}
+
+/** What a failed operation rejects with: the reply, or the transport's failure record. */
+export type HttpFailure = ResponseEnvelope | TransportFailure
+
+export const SUCCESS_CODE = '00000000'
+export const SESSION_LOST_CODE = 'FINS0045'
+export const NEEDS_CERTIFICATION_CODE = 'FINS0027'
+export const AUTHENTICATION_PAGE = '/pageSub/pages/user/authentication'
+const LOADING_TITLE = '努力加载中'
+const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+/** A promise that never settles: the flow is abandoned because the user is taken elsewhere. */
+function abandoned<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isEnvelope(value: unknown): value is ResponseEnvelope & { respData: RespData } {
+  return isRecord(value) && isRecord(value.respData)
+}
+
+/** Decodes `body`: parsed JSON objects and lists, the text itself otherwise, null when empty. */
+export function decodeBody(body: unknown): unknown {
+  if (!body) return null
+  if (typeof body !== 'string') {
+    console.log('It is not a string!')
+    return body
+  }
+  try {
+    const parsed: unknown = JSON.parse(body)
+    // A JSON number, text, boolean or null is kept as the text: callers compare with "null".
+    return typeof parsed === 'object' && parsed !== null ? parsed : body
+  } catch (error) {
+    console.log('error：' + body, (error as Error).message)
+    return body
+  }
+}
+
+function onSessionLost(): void {
+  const store = useAppStore()
+  store.SET_USERINFO('')
+  store.RECORD_TOKEN('')
+  store.SET_CODE('')
+  clearStorage()
+  showToast({ title: '登录失效，请重新授权登录！', icon: 'none', duration: 2000 })
+  // Overlapping requests may all learn that the session is gone; one login page is enough.
+  if (topEntry()?.fullPath.startsWith(LOGIN_PAGE)) return
+  userLogin()
+}
+
+/** Sends one operation; resolves with its result only on success. */
+export async function http<T = unknown>(options: RequestOptions): Promise<HttpResult<T>> {
+  if (options.isLoading) showLoading({ title: LOADING_TITLE })
+  const token = getStorage<string>('wx_token') || ''
+  const data: Record<string, unknown> = { ...(options.data ?? {}) }
+  if (!options.isUnNeedToken) data.token = token
+
+  let reply: unknown
+  let status: number
+  try {
+    const response = await request({
+      url: BACKEND_BASE_URL + options.url,
+      method: options.method ?? 'POST',
+      header: options.requestHead ?? FORM_HEADER,
+      data: { data: JSON.stringify(data) },
+      timeout: DEFAULT_TIMEOUT,
+    })
+    reply = response.data
+    status = response.statusCode
+  } catch (failure) {
+    return transportFailure(failure as TransportFailure)
+  }
+
+  hideLoading()
+  // A gateway's error page is no reply of the service: treat it as the request failing.
+  if ((status < 200 || status >= 300) && !isEnvelope(reply)) {
+    return transportFailure({ errMsg: `request:fail status ${status}` })
+  }
+  if (reply === '' || reply === null || reply === undefined) return abandoned()
+
+  if (isEnvelope(reply) && reply.respData.code !== SUCCESS_CODE) {
+    const { code, message } = reply.respData
+    if (code === SESSION_LOST_CODE) {
+      onSessionLost()
+      return abandoned()
+    }
+    if (code === NEEDS_CERTIFICATION_CODE) {
+      void navigateTo(AUTHENTICATION_PAGE)
+      return abandoned()
+    }
+    showToast({ title: message || '后台异常', icon: 'none', duration: 2000 })
+    throw reply
+  }
+
+  const envelope: ResponseEnvelope = isRecord(reply) ? reply : {}
+  return {
+    success: true,
+    total: Number(envelope.respData?.recordCount) || 0,
+    respData: envelope.respData,
+    data: decodeBody(envelope.body) as T,
+  }
+}
+
+function transportFailure<T>(failure: TransportFailure): Promise<T> {
+  hideLoading()
+  showToast({ title: '请求接口失败', icon: 'none', duration: 2000 })
+  return Promise.reject(failure)
+}
