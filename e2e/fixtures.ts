@@ -1,0 +1,117 @@
+/**
+ * The browser tests' fixtures: each worker runs its own local backend (serving the built app)
+ * on its own port, each test starts from the backend's demo data and a fresh browser context,
+ * and any uncaught page error or console error fails the test.
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface Backend {
+  url: string
+  reset(): Promise<void>
+  /** The last SMS code sent to a phone number. */
+  smsCode(phone: string): Promise<string>
+  /** Makes the next call(s) of an operation fail in the given way. */
+  fault(fault: {
+    path: string
+    kind: 'delay' | 'timeout' | 'malformed' | 'error' | 'session-lost' | 'needs-certification'
+    ms?: number
+    code?: string
+    message?: string
+    times?: number
+  }): Promise<void>
+  control(path: string, body?: unknown): Promise<unknown>
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the local backend exited with ${child.exitCode}`)
+    try {
+      const response = await fetch(`${url}/index.html`)
+      if (response.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150))
+  }
+  throw new Error('the local backend did not start within 30 s')
+}
+
+async function post(url: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`)
+  const text = await response.text()
+  return text ? (JSON.parse(text) as unknown) : null
+}
+
+export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = 8800 + workerInfo.parallelIndex
+      const url = `http://127.0.0.1:${port}`
+      const child = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          STATIC_DIR: 'dist',
+          DATA_DIR: `test-results/backend-data-${port}`,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      let output = ''
+      child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+      try {
+        await waitUntilUp(url, child)
+      } catch (error) {
+        child.kill()
+        throw new Error(`${(error as Error).message}\n${output}`)
+      }
+      await use({
+        url,
+        reset: async () => void (await post(`${url}/__dev/reset`)),
+        smsCode: async (phone) => {
+          const response = await fetch(`${url}/__dev/sms/${phone}`)
+          const { code } = (await response.json()) as { code: string }
+          return code
+        },
+        fault: async (fault) => void (await post(`${url}/__dev/fault`, fault)),
+        control: (path, body) => post(`${url}${path}`, body),
+      })
+      child.kill()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => use(`${backend.url}/`),
+  errors: [
+    async ({ page, backend }, use) => {
+      await backend.reset()
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console error: ${message.text()}`)
+      })
+      await use(errors)
+      expect(errors, 'the page reported errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+/** Opens an address of the app, e.g. "/pages/product/detail?productId=P1". */
+export async function openApp(page: Page, address = ''): Promise<void> {
+  await page.goto(address ? `index.html#${address}` : 'index.html')
+}
+
+/** The page in front. */
+export function frontPage(page: Page) {
+  return page.locator('section.page-host:visible')
+}
+
+export { expect }

@@ -1,0 +1,9 @@
+// Builds the app for the local backend: the develop environment, API on the serving origin.
+import { execSync } from 'node:child_process'
+
+export function buildForLocalBackend() {
+  execSync('npx vite build --logLevel warn', {
+    stdio: 'inherit',
+    env: { ...process.env, APP_ENV: process.env.APP_ENV ?? 'develop', BACKEND_ORIGIN: '' },
+  })
+}

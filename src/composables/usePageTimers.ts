@@ -1,0 +1,47 @@
+/**
+ * Timers that belong to a page: they pause when the page is hidden, resume when it shows again,
+ * and end when it is closed (or the component goes away).
+ */
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { onHide, onShow, onUnload, usePageContext } from '@/platform/lifecycle'
+
+export interface PageTimerHooks {
+  pause(): void
+  resume(): void
+  end(): void
+}
+
+/** Connects pause/resume/end to the page's life; call it from a component's setup. */
+export function bindToPage(hooks: PageTimerHooks): void {
+  if (usePageContext()) {
+    onHide(hooks.pause)
+    onShow(hooks.resume)
+    onUnload(hooks.end)
+  }
+  if (getCurrentScope()) onScopeDispose(hooks.end)
+}
+
+/**
+ * A delayed action that is dropped if the page goes first, e.g. going back two seconds after a
+ * save: when the user has already left, nothing happens.
+ */
+export function usePageTimeout() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  if (usePageContext()) onUnload(cancel)
+  if (getCurrentScope()) onScopeDispose(cancel)
+  return {
+    /** Runs `action` after `delay` ms, replacing a pending one. */
+    later(action: () => void, delay: number) {
+      cancel()
+      timer = setTimeout(() => {
+        timer = undefined
+        action()
+      }, delay)
+    },
+    cancel,
+  }
+}

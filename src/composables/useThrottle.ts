@@ -1,0 +1,16 @@
+/**
+ * A leading-edge throttle for taps: the first tap acts at once, further taps within `wait`
+ * milliseconds are ignored.
+ */
+export function useThrottle<Args extends unknown[]>(
+  action: (...args: Args) => unknown,
+  wait: number,
+): (...args: Args) => void {
+  let last = Number.NEGATIVE_INFINITY
+  return (...args: Args) => {
+    const now = Date.now()
+    if (now - last < wait) return
+    last = now
+    void action(...args)
+  }
+}
