@@ -1,0 +1,64 @@
+/**
+ * How a domain declares what it serves: operations (POST <context>/<path>.do with the `data`
+ * field) and control routes (/__dev/..., for tests and demos). Domains export lists of these from
+ * their operations.ts; the server finds them at start.
+ */
+import type { SessionUser } from '../domains/accounts/slice.ts'
+import type { Input } from './input.ts'
+import { ApiError, SESSION_LOST } from './protocol.ts'
+import type { Db } from './state.ts'
+
+/**
+ * Who may call an operation. public: anyone (no token check); user: a valid session token;
+ * certified: a valid token of a user who has passed real-name authentication (else FINS0027).
+ */
+export type Access = 'public' | 'user' | 'certified'
+
+export interface OperationContext {
+  db: Db
+  /** Reader over the parsed `data` record. */
+  input: Input
+  /** The token sent in `data` ('' when none). */
+  token: string
+  /** The session's user; always set for 'user' and 'certified', for 'public' when a valid token was sent. */
+  user: SessionUser | null
+  now: Date
+  /** Origin that serves this request (e.g. "http://127.0.0.1:8787"), for absolute addresses. */
+  origin: string
+}
+
+export interface Reply {
+  body?: unknown
+  recordCount?: number
+}
+
+export interface Operation {
+  /** Path below the context path, e.g. '/product/list.do'. */
+  path: string
+  access: Access
+  handle(ctx: OperationContext): Reply | Promise<Reply>
+}
+
+/** Declares one operation (an identity function that keeps the type checked at the definition). */
+export function defineOperation(op: Operation): Operation {
+  return op
+}
+
+/** The session's user of an operation whose access is 'user' or 'certified'. */
+export function currentUser(ctx: OperationContext): SessionUser {
+  if (!ctx.user) throw new ApiError(SESSION_LOST, '登录已失效，请重新登录')
+  return ctx.user
+}
+
+/**
+ * A control route under /__dev/ (loopback only, JSON in and out). `data` holds the path
+ * parameters, the query and, for POST, the fields of the JSON body, merged into one record.
+ * The value returned is sent as JSON (`{ ok: true }` when nothing is returned); an ApiError
+ * becomes HTTP 400 (REFUSED/INVALID_INPUT) or 404 (NOT_FOUND) with `{ code, message }`.
+ */
+export interface ControlRoute {
+  method: 'GET' | 'POST'
+  /** Fastify route syntax, e.g. '/__dev/loans/:applyId/advance'. */
+  path: string
+  handle(db: Db, data: Record<string, unknown>): unknown
+}

@@ -1,0 +1,47 @@
+/**
+ * Session tokens. A token is random, names one user, and ends after a spell without requests
+ * (DbSettings.sessionIdleMs) or at logout. Tokens are never logged.
+ */
+import { randomBytes } from 'node:crypto'
+import { defineSlice, type Db } from './state.ts'
+
+interface Session {
+  userId: string
+  lastSeenMs: number
+}
+
+const sessions = defineSlice('sessions', () => new Map<string, Session>())
+
+/** Starts a session for the user and returns its new token. */
+export function issueToken(db: Db, userId: string, now: Date): string {
+  const token = randomBytes(24).toString('base64url')
+  sessions.get(db).set(token, { userId, lastSeenMs: now.getTime() })
+  return token
+}
+
+export type SessionLookup = { state: 'valid'; userId: string } | { state: 'missing' | 'unknown' | 'expired' }
+
+/** Finds the session of a token and, when it is still valid, counts this request as activity. */
+export function lookUpSession(db: Db, token: string, now: Date): SessionLookup {
+  if (token === '') return { state: 'missing' }
+  const all = sessions.get(db)
+  const session = all.get(token)
+  if (!session) return { state: 'unknown' }
+  if (now.getTime() - session.lastSeenMs > db.settings.sessionIdleMs) {
+    all.delete(token)
+    return { state: 'expired' }
+  }
+  session.lastSeenMs = now.getTime()
+  return { state: 'valid', userId: session.userId }
+}
+
+/** Ends one session (logout). */
+export function dropToken(db: Db, token: string): void {
+  sessions.get(db).delete(token)
+}
+
+/** Ends every session of a user (after a password change). */
+export function dropUserSessions(db: Db, userId: string): void {
+  const all = sessions.get(db)
+  for (const [token, session] of all) if (session.userId === userId) all.delete(token)
+}
