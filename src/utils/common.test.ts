@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTempFile } from '@/platform/temp-files'
+import { isPhoneNum, uniUploadFile } from './common'
+import { BACKEND_BASE_URL } from './config'
+
+describe('isPhoneNum', () => {
+  it.each([
+    ['13812345678', true],
+    ['19912345678', true],
+    [13812345678, true],
+    ['12812345678', false],
+    ['23812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['1381234567a', false],
+    ['138 1234567', false],
+    [' 13812345678', false],
+    ['', false],
+    [null, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isPhoneNum(value)).toBe(expected)
+  })
+})
+
+describe('uniUploadFile', () => {
+  const fetchMock = vi.fn<typeof fetch>()
+  let log: ReturnType<typeof vi.spyOn>
+
+  beforeEach(() => {
+    fetchMock.mockReset()
+    vi.stubGlobal('fetch', fetchMock)
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  function upload(formData: Record<string, string> = { data: '{}' }) {
+    const filePath = createTempFile(new Blob(['picture'], { type: 'image/png' }), 'letter.png')
+    return new Promise<{ kind: 'success' | 'fail'; value: unknown }>((resolve) => {
+      uniUploadFile({
+        url: '/common/uploadFile.do',
+        filePath,
+        name: 'uploadFile',
+        formData,
+        success: (value) => resolve({ kind: 'success', value }),
+        fail: (value) => resolve({ kind: 'fail', value }),
+      })
+    })
+  }
+
+  it('posts the file and the form fields as multipart to the backend, without a token', async () => {
+    const envelope = { respData: { code: '00000000' }, body: '{"name":"letter.png","url":"/f/1.png"}' }
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(envelope)))
+
+    const result = await upload()
+
+    expect(result).toEqual({ kind: 'success', value: envelope })
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe(BACKEND_BASE_URL + '/common/uploadFile.do')
+    expect(init?.method).toBe('POST')
+    const form = init?.body as FormData
+    expect(form.get('data')).toBe('{}')
+    expect(form.get('token')).toBeNull()
+    const file = form.get('uploadFile') as Blob
+    expect(await file.text()).toBe('picture')
+  })
+
+  it.each([
+    ['a text that is not JSON', 'Bad Gateway'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON number', '42'],
+  ])('hands an empty record to success for %s', async (_case, text) => {
+    fetchMock.mockResolvedValue(new Response(text, { status: 502 }))
+    expect(await upload()).toEqual({ kind: 'success', value: {} })
+  })
+
+  it('hands an error envelope to success unexamined: the caller reads the code', async () => {
+    const envelope = { respData: { code: 'FINS9999', message: '文件过大' } }
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(envelope)))
+    expect(await upload()).toEqual({ kind: 'success', value: envelope })
+    expect(document.body.textContent).not.toContain('文件过大')
+  })
+
+  it('calls fail with the failure record when no reply comes, and shows no toast', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    const result = await upload()
+    expect(result.kind).toBe('fail')
+    expect(result.value).toEqual({ errMsg: expect.stringContaining('uploadFile:fail') })
+    expect(document.body.textContent).not.toContain('请求接口失败')
+    expect(log).toHaveBeenCalledWith('文件上传失败：', result.value)
+  })
+
+  it('logs the form fields and the result, but never a token', async () => {
+    fetchMock.mockResolvedValue(new Response('{"respData":{"code":"00000000"}}'))
+    await upload({ data: JSON.stringify({ token: 'secret-token', kind: 'letter' }), token: 'secret-token' })
+    expect(log).toHaveBeenCalledWith('文件上传参数', expect.objectContaining({ token: '***' }))
+    expect(log).toHaveBeenCalledWith('文件上传结果：', { respData: { code: '00000000' } })
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token')
+    expect(JSON.stringify(log.mock.calls)).toContain('letter')
+  })
+})
