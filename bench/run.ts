@@ -113,7 +113,7 @@ async function main() {
       const figures = await bench(page, BASE_URL)
       await page.context().close()
       for (const [figure, value] of Object.entries(figures)) {
-        const ratio = figure.endsWith('ms') ? (value / unit).toFixed(2) : ''
+        const ratio = figure.toLowerCase().endsWith('ms') ? (value / unit).toFixed(2) : ''
         console.log(`${name}.${figure}`.padEnd(44), value.toFixed(1).padStart(10), ratio.padStart(8))
       }
     }

@@ -10,11 +10,14 @@ export interface DbSettings {
   demoPassword: string
   /** A session ends after this long without a request. */
   sessionIdleMs: number
+  /** Print each SMS code on the console, as "[短信] <phone>: <code>" (tests turn it off). */
+  printSms: boolean
 }
 
 export const DEFAULT_DB_SETTINGS: DbSettings = {
   demoPassword: 'Tavila@2026',
   sessionIdleMs: 2 * 60 * 60 * 1000,
+  printSms: true,
 }
 
 export interface Slice<T> {
