@@ -1,0 +1,22 @@
+/** Everything the marketplace serves: its operations and the directory of its pictures. */
+import { fileURLToPath } from 'node:url'
+import type { Operation } from '../../core/operation.ts'
+import { contentOperations } from './content-operations.ts'
+import { favouriteOperations } from './favourite-operations.ts'
+import { institutionOperations } from './institution-operations.ts'
+import { productOperations } from './product-operations.ts'
+import { STATIC_PREFIX } from './records.ts'
+import { searchOperations } from './search-operations.ts'
+
+export const operations: Operation[] = [
+  ...productOperations,
+  ...favouriteOperations,
+  ...contentOperations,
+  ...searchOperations,
+  ...institutionOperations,
+]
+
+/** Pictures of institutions, banners and content items, served as they are (no control, no token). */
+export const staticDirs = [
+  { prefix: STATIC_PREFIX, dir: fileURLToPath(new URL('../../seed/pictures/', import.meta.url)) },
+]

@@ -1,0 +1,108 @@
+/** The product operations: the list, one product, the smart selection, the repayment estimate. */
+import { currentUser, defineOperation, type Operation } from '../../core/operation.ts'
+import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
+import { requireEnterpriseAccess } from '../accounts/slice.ts'
+import { findEarlierApplication } from './applications.ts'
+import { pageOf, readProductCriteria, searchProducts } from './product-query.ts'
+import { productRecord } from './records.ts'
+import { regionName } from './region-names.ts'
+import { estimateRepayment, REPAYMENT_METHODS, type RepaymentMethod } from './repayment.ts'
+import { findProduct, market } from './slice.ts'
+import { rankForConditions, readConditions } from './smart-selection.ts'
+
+const MAX_LOAN_YUAN = 1e10
+const MAX_TERM_MONTHS = 600
+
+export const getProductList = defineOperation({
+  path: '/product/list.do',
+  access: 'public',
+  handle({ db, input, origin }) {
+    const page = input.page()
+    const found = searchProducts(db, market.get(db).products, readProductCriteria(input))
+    return {
+      body: pageOf(found, page).map((product) => productRecord(db, origin, product)),
+      recordCount: found.length,
+    }
+  },
+})
+
+export const getProductDetail = defineOperation({
+  path: '/product/detail.do',
+  access: 'public',
+  handle({ db, input, origin }) {
+    const product = findProduct(db, input.text('id', '产品编号'))
+    if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
+    return { body: productRecord(db, origin, product) }
+  },
+})
+
+export const getSmartList = defineOperation({
+  path: '/product/smartList.do',
+  access: 'public',
+  handle({ db, input, origin }) {
+    const page = input.page()
+    const ranked = rankForConditions(market.get(db).products, readConditions(input))
+    return {
+      body: pageOf(ranked, page).map((product) => productRecord(db, origin, product)),
+      recordCount: ranked.length,
+    }
+  },
+})
+
+export const monthRefund = defineOperation({
+  path: '/product/monthRefund.do',
+  access: 'public',
+  handle({ input }) {
+    const amount = input.number('loanAmount', '借款金额')
+    if (amount <= 0 || amount > MAX_LOAN_YUAN) throw new ApiError(INVALID_INPUT, '借款金额格式不正确')
+    const term = input.number('loanTerm', '借款期限')
+    if (!Number.isInteger(term) || term < 1 || term > MAX_TERM_MONTHS) {
+      throw new ApiError(INVALID_INPUT, '借款期限格式不正确')
+    }
+    const method = input.text('refundType', '还款方式')
+    if (!REPAYMENT_METHODS.includes(method as RepaymentMethod)) {
+      throw new ApiError(INVALID_INPUT, '还款方式格式不正确')
+    }
+    // The calculator sends 0 when a product has no minimum rate.
+    const rate = input.optionalNumber('loanRate', '贷款利率') ?? 0
+    if (rate < 0 || rate > 100) throw new ApiError(INVALID_INPUT, '贷款利率格式不正确')
+    return { body: estimateRepayment(amount, term, rate, method as RepaymentMethod) }
+  },
+})
+
+/** The regions where a product is offered. */
+export const getAreaList = defineOperation({
+  path: '/product/listByMainId.do',
+  access: 'public',
+  handle({ db, input }) {
+    const id = input.optionalText('mainId') || input.text('id', '产品编号')
+    const product = findProduct(db, id)
+    if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
+    const regions = product.useArea.map((code) => ({ areaCode: code, areaName: regionName(db, code) }))
+    return { body: regions, recordCount: regions.length }
+  },
+})
+
+/** The enterprise's earlier application for a product, or null when it has none. */
+export const queryEnterpriseApply = defineOperation({
+  path: '/business/queryEnterpriseApply.do',
+  access: 'user',
+  handle(ctx) {
+    const { db, input, now } = ctx
+    const productId = input.text('productId', '产品编号')
+    const socialCode = input.text('socialCode', '统一社会信用代码')
+    // Only for an enterprise the user may act for: the answer tells about that enterprise's business.
+    requireEnterpriseAccess(db, currentUser(ctx), socialCode, now)
+    if (!findProduct(db, productId)) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
+    return { body: findEarlierApplication(db, socialCode, productId) }
+  },
+})
+
+export const productOperations: Operation[] = [
+  getProductList,
+  getProductDetail,
+  getSmartList,
+  monthRefund,
+  getAreaList,
+  queryEnterpriseApply,
+]
