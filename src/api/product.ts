@@ -1,0 +1,95 @@
+/** Loan products: lists, detail, repayment estimate, favourites and the applied-before check. */
+import { defineOperation } from './define'
+import type { ApplicationStatus } from './types/application'
+import type { Maybe, NumberOrText, OpenParams, StarRequest, StarState } from './types/common'
+import type { ContentItem } from './types/content'
+import type {
+  ApplyCheckQuery,
+  ApplyCheckResult,
+  MonthRefund,
+  MonthRefundQuery,
+  ProductQuery,
+  ProductRecord,
+  SmartListQuery,
+  StarQuery,
+} from './types/product'
+
+/** A page of products for a query. */
+export const getProductList = defineOperation<ProductQuery, Maybe<ProductRecord[]>>({
+  url: '/product/list.do',
+  method: 'post',
+  isUnNeedToken: true,
+})
+
+/** One product's full record. */
+export const getProductDetail = defineOperation<{ id: NumberOrText; areaCode: string }, Maybe<ProductRecord>>(
+  {
+    url: '/product/detail.do',
+    method: 'POST',
+    isLoading: true,
+    isUnNeedToken: true,
+  },
+)
+
+/** The products the platform recommends for a set of financing conditions. */
+export const getSmartList = defineOperation<SmartListQuery, Maybe<ProductRecord[]>>({
+  url: '/product/smartList.do',
+  method: 'post',
+  isLoading: true,
+  isUnNeedToken: true,
+})
+
+/** The monthly repayment of an amount over a term. */
+export const monthRefund = defineOperation<MonthRefundQuery, Maybe<MonthRefund>>({
+  url: '/product/monthRefund.do',
+  method: 'post',
+  isUnNeedToken: true,
+})
+
+export const getAreaList = defineOperation<OpenParams, unknown>({
+  url: '/product/listByMainId.do',
+  method: 'post',
+  isUnNeedToken: true,
+})
+
+/** Whether the user has saved the product. */
+export const getStarStatus = defineOperation<StarRequest, Maybe<StarState>>({
+  url: '/product/isStar.do',
+  method: 'post',
+})
+
+/** Saves the product as a favourite. */
+export const addstar = defineOperation<StarRequest, unknown>({
+  url: '/product/starProduct.do',
+  method: 'post',
+})
+
+/** Removes the product from the favourites. */
+export const removeStar = defineOperation<StarRequest, unknown>({
+  url: '/product/removeStar.do',
+  method: 'post',
+})
+
+export const queryStars = defineOperation<StarQuery, Maybe<ProductRecord[]>>({
+  url: '/product/queryStars.do',
+  method: 'POST',
+})
+
+export const queryContentStars = defineOperation<StarQuery, Maybe<ContentItem[]>>({
+  url: '/appContent/queryContentStars.do',
+  method: 'POST',
+})
+
+/** The product card's applied-before check: "null" when the enterprise has not applied yet. */
+export const queryEnterpriseApply = defineOperation<ApplyCheckQuery, ApplyCheckResult>({
+  url: '/business/queryEnterpriseApply.do',
+  method: 'post',
+})
+
+/** The state of one application; null data when there is no such application. */
+export const selectEnterpriseApplyById = defineOperation<{ applyId: NumberOrText }, Maybe<ApplicationStatus>>(
+  {
+    url: '/business/selectEnterpriseApplyById.do',
+    method: 'post',
+  },
+)
