@@ -53,7 +53,8 @@ async function baseline(browser: Browser): Promise<number> {
         main.innerHTML = ''
         for (let n = 0; n < 1500; n++) {
           const card = document.createElement('div')
-          card.style.cssText = 'display:flex;padding:12px;margin:8px;border-radius:8px;box-shadow:0 1px 4px #0002'
+          card.style.cssText =
+            'display:flex;padding:12px;margin:8px;border-radius:8px;box-shadow:0 1px 4px #0002'
           card.textContent = `贷款产品 ${n} 年化利率 ${(3 + (n % 40) / 10).toFixed(2)}%`
           main.appendChild(card)
         }
@@ -108,7 +109,11 @@ async function main() {
     console.log(`baseline (fixed layout workload, CPU ${CPU_SLOWDOWN}× slower): ${unit.toFixed(1)} ms`)
     console.log('figure'.padEnd(44), 'ms'.padStart(10), 'ratio'.padStart(8))
     for (const [name, bench] of await loadBenches()) {
-      await fetch(`${BASE_URL}__dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      await fetch(`${BASE_URL}__dev/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
       const page = await throttledPage(browser)
       const figures = await bench(page, BASE_URL)
       await page.context().close()

@@ -39,7 +39,9 @@ test('the tab bar switches between the three tabs', async ({ page }) => {
 
 test('the launch loads the dictionaries without a token and keeps them', async ({ page }) => {
   await seedStorage(page, { token: 'stale-token', wx_token: 'stale-token' })
-  const dictionaries = page.waitForRequest((request) => request.url().endsWith('/dict/getAllDictTypeAndEntry.do'))
+  const dictionaries = page.waitForRequest((request) =>
+    request.url().endsWith('/dict/getAllDictTypeAndEntry.do'),
+  )
   await openApp(page)
   const request = await dictionaries
   expect(request.method()).toBe('POST')
@@ -72,7 +74,9 @@ test('a half-finished application of a previous run is dropped at launch', async
   await openApp(page)
   await expect(frontPage(page)).toBeVisible()
   const stored = await page.evaluate(() =>
-    ['KOVMAR', 'productApplyData', 'productApplyOrg', 'conditionApplyData'].map((key) => localStorage.getItem(key)),
+    ['KOVMAR', 'productApplyData', 'productApplyOrg', 'conditionApplyData'].map((key) =>
+      localStorage.getItem(key),
+    ),
   )
   expect(stored).toEqual([null, 'null', 'null', '""'])
 })

@@ -11,7 +11,12 @@ type PageRow = Omit<PageDefinition, 'navigationBarStyle' | 'isTab'> &
 export const DEFAULT_TITLE = '金融大厅'
 
 const ROWS: PageRow[] = [
-  { route: 'pages/home/index', title: 'Tavila', isTab: true, component: () => import('./pages/home/index.vue') },
+  {
+    route: 'pages/home/index',
+    title: 'Tavila',
+    isTab: true,
+    component: () => import('./pages/home/index.vue'),
+  },
   {
     route: 'pages/financial/index',
     title: '金融超市',

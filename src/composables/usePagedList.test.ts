@@ -66,9 +66,12 @@ describe('an endless list', () => {
 
   it('refresh keeps the shown list until the first page answers, then starts over', async () => {
     let round = 0
-    const paged = usePagedList(async ({ currentPageNo }) => ({ list: [round * 10 + currentPageNo], total: 20 }), {
-      pageSize: 5,
-    })
+    const paged = usePagedList(
+      async ({ currentPageNo }) => ({ list: [round * 10 + currentPageNo], total: 20 }),
+      {
+        pageSize: 5,
+      },
+    )
     await paged.loadMore()
     await paged.loadMore()
     round = 1

@@ -110,5 +110,18 @@ export function usePagedList<T>(
     loading.value ? 'loading' : finished.value ? 'nomore' : 'loadmore',
   )
 
-  return { list, total, loading, finished, error, refreshing, loaded, status, loadMore, reload, refresh, clear }
+  return {
+    list,
+    total,
+    loading,
+    finished,
+    error,
+    refreshing,
+    loaded,
+    status,
+    loadMore,
+    reload,
+    refresh,
+    clear,
+  }
 }

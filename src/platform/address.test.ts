@@ -5,7 +5,11 @@ describe('page addresses', () => {
   it.each([
     ['/pages/product/detail?productId=P1', 'pages/product/detail', { productId: 'P1' }],
     ['#/pages/home/index', 'pages/home/index', {}],
-    ['pages/a?name=%E5%B7%A5%E8%A1%8C%26%E5%BB%BA%E8%A1%8C&empty=', 'pages/a', { name: '工行&建行', empty: '' }],
+    [
+      'pages/a?name=%E5%B7%A5%E8%A1%8C%26%E5%BB%BA%E8%A1%8C&empty=',
+      'pages/a',
+      { name: '工行&建行', empty: '' },
+    ],
     ['/pages/a?orgName=工行&flag', 'pages/a', { orgName: '工行', flag: '' }],
     ['/pages/a?bad=%E4%', 'pages/a', { bad: '%E4%' }],
   ])('reads %s', (address, route, query) => {

@@ -28,7 +28,9 @@ function hashOf(fullPath: string): string {
 
 function isOurMark(state: unknown): state is HistoryMark {
   return (
-    typeof state === 'object' && state !== null && (state as HistoryMark).run === run &&
+    typeof state === 'object' &&
+    state !== null &&
+    (state as HistoryMark).run === run &&
     typeof (state as HistoryMark).index === 'number'
   )
 }

@@ -43,8 +43,12 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
 
 /** Shows a message; a new message replaces the one showing, as on the phone. */
 export function showToast(options: ToastOptions | string): void {
-  const { title, icon = 'none', duration = TOAST_DURATION, mask = false } =
-    typeof options === 'string' ? { title: options } : options
+  const {
+    title,
+    icon = 'none',
+    duration = TOAST_DURATION,
+    mask = false,
+  } = typeof options === 'string' ? { title: options } : options
   messageToast?.close()
   const toast = vantToast({
     message: title,

@@ -173,10 +173,18 @@ describe('the life events follow the stack', () => {
 
 describe('the rules of the stack', () => {
   it.each([
-    ['a tab page cannot be pushed', () => navigateTo('/tabs/market'), 'navigateTo:fail can not navigateTo a tabbar page'],
+    [
+      'a tab page cannot be pushed',
+      () => navigateTo('/tabs/market'),
+      'navigateTo:fail can not navigateTo a tabbar page',
+    ],
     ['a tab page cannot be the target of a redirect', () => redirectTo('/tabs/market'), 'redirectTo:fail'],
     ['a page that is not a tab cannot be switched to', () => switchTab('/pages/a'), 'switchTab:fail'],
-    ['an unknown page cannot be opened', () => navigateTo('/pages/nowhere'), 'navigateTo:fail page "pages/nowhere" is not found'],
+    [
+      'an unknown page cannot be opened',
+      () => navigateTo('/pages/nowhere'),
+      'navigateTo:fail page "pages/nowhere" is not found',
+    ],
   ])('%s', async (_, run, message) => {
     const result = await run()
     expect(result.errMsg).toContain(message)
@@ -185,7 +193,8 @@ describe('the rules of the stack', () => {
 
   it('holds ten pages at most', async () => {
     const routes = ['pages/a', 'pages/b', 'pages/c']
-    for (let i = 1; i < MAX_PAGES; i++) expect((await navigateTo(`/${routes[i % 3]}?n=${i}`)).errMsg).toBe('navigateTo:ok')
+    for (let i = 1; i < MAX_PAGES; i++)
+      expect((await navigateTo(`/${routes[i % 3]}?n=${i}`)).errMsg).toBe('navigateTo:ok')
     expect(stackDepth()).toBe(MAX_PAGES)
     expect((await navigateTo('/pages/a')).errMsg).toBe('navigateTo:fail webview count limit exceed')
     expect(stackDepth()).toBe(MAX_PAGES)

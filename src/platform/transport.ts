@@ -58,10 +58,7 @@ function headerRecord(headers: Headers): Record<string, string> {
   return record
 }
 
-function encodeBody(
-  data: TransportRequest['data'],
-  header: Record<string, string>,
-): string | undefined {
+function encodeBody(data: TransportRequest['data'], header: Record<string, string>): string | undefined {
   if (data === undefined) return undefined
   if (typeof data === 'string') return data
   const type = Object.entries(header).find(([key]) => key.toLowerCase() === 'content-type')?.[1] ?? ''
@@ -152,10 +149,7 @@ export async function uploadFile(options: UploadRequest): Promise<UploadResponse
 }
 
 /** Downloads a file to a temporary copy. */
-export async function downloadFile(options: {
-  url: string
-  timeout?: number
-}): Promise<DownloadResponse> {
+export async function downloadFile(options: { url: string; timeout?: number }): Promise<DownloadResponse> {
   const response = await fetchWithTimeout('downloadFile', options.url, {}, options.timeout ?? DEFAULT_TIMEOUT)
   const blob = await response.blob()
   const name = decodeURIComponent(new URL(options.url, location.href).pathname.split('/').pop() || 'file')

@@ -15,6 +15,11 @@ export interface TabItem {
 
 export const TAB_BAR: readonly TabItem[] = [
   { text: '首页', route: 'pages/home/index', icon: homeIcon, selectedIcon: homeActiveIcon },
-  { text: '金融超市', route: 'pages/financial/index', icon: financialIcon, selectedIcon: financialActiveIcon },
+  {
+    text: '金融超市',
+    route: 'pages/financial/index',
+    icon: financialIcon,
+    selectedIcon: financialActiveIcon,
+  },
   { text: '个人中心', route: 'pages/user/index', icon: userIcon, selectedIcon: userActiveIcon },
 ]

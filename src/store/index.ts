@@ -107,10 +107,13 @@ export const useAppStore = defineStore('app', {
      * would look like a logged-out user to every page while the session is still valid.
      */
     recordUser(): Promise<UserInfo> {
-      return getUserInfo().then(({ data }) => {
-        this.SET_USERINFO(data)
-        return data
-      }, () => new Promise<UserInfo>(() => undefined))
+      return getUserInfo().then(
+        ({ data }) => {
+          this.SET_USERINFO(data)
+          return data
+        },
+        () => new Promise<UserInfo>(() => undefined),
+      )
     },
     updateUser(user: UserInfoValue): Promise<UserInfoValue> {
       this.SET_USERINFO(user)

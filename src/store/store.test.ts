@@ -60,7 +60,10 @@ describe('actions', () => {
     store.RECORD_TOKEN('T')
     await store.getConfigDicts()
     expect(seen[0].data).toEqual({})
-    expect(store.configDicts).toEqual({ 'FINS.GUARANT.TYPE': [{ code: '1', name: '信用' }], APPLY_STATUS: [] })
+    expect(store.configDicts).toEqual({
+      'FINS.GUARANT.TYPE': [{ code: '1', name: '信用' }],
+      APPLY_STATUS: [],
+    })
     expect(getStorage('configDicts')).toEqual(store.configDicts)
   })
 

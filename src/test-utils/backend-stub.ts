@@ -20,7 +20,10 @@ export function envelope(
   extra: { message?: string; recordCount?: number } = {},
 ): Response {
   return new Response(
-    JSON.stringify({ respData: { code, message: extra.message ?? '', recordCount: extra.recordCount }, body }),
+    JSON.stringify({
+      respData: { code, message: extra.message ?? '', recordCount: extra.recordCount },
+      body,
+    }),
     { status: 200, headers: { 'Content-Type': 'application/json' } },
   )
 }

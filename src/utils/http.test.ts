@@ -56,7 +56,11 @@ describe('what goes on the wire', () => {
 
   it.each([
     ['no data and nobody logged in', {}, { token: '' }],
-    ['no token flag: the caller\'s own token goes unchanged', { isUnNeedToken: true, data: { token: 'own' } }, { token: 'own' }],
+    [
+      "no token flag: the caller's own token goes unchanged",
+      { isUnNeedToken: true, data: { token: 'own' } },
+      { token: 'own' },
+    ],
     ['no token flag and no data', { isUnNeedToken: true }, {}],
   ])('%s', async (_, options, sent) => {
     const { seen } = stubBackend()
@@ -67,7 +71,11 @@ describe('what goes on the wire', () => {
 
 describe('reading a reply', () => {
   it.each([
-    ['a list in body', envelope('00000000', '[{"a":1}]', { recordCount: 37 }), { total: 37, data: [{ a: 1 }] }],
+    [
+      'a list in body',
+      envelope('00000000', '[{"a":1}]', { recordCount: 37 }),
+      { total: 37, data: [{ a: 1 }] },
+    ],
     ['no record count', envelope('00000000', '[]'), { total: 0, data: [] }],
     ['a body that is not JSON', envelope('00000000', 'abc'), { total: 0, data: 'abc' }],
     ['the JSON literal null', envelope('00000000', 'null'), { total: 0, data: 'null' }],
@@ -139,7 +147,11 @@ describe('reading a reply', () => {
   })
 
   it('an envelope with an error status is read as an envelope', async () => {
-    stubBackend(new Response(JSON.stringify({ respData: { code: 'FINS0002', message: '接口不存在' } }), { status: 404 }))
+    stubBackend(
+      new Response(JSON.stringify({ respData: { code: 'FINS0002', message: '接口不存在' } }), {
+        status: 404,
+      }),
+    )
     await expect(http({ url: '/x.do' })).rejects.toMatchObject({ respData: { code: 'FINS0002' } })
   })
 })

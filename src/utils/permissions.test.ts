@@ -68,7 +68,9 @@ describe('the login redirect', () => {
     await navigateTo('/pages/product/detail?productId=P-9')
     userLogin()
     await flushPromises()
-    expect(topAddress()).toBe('/pageSub/pages/user/login?backUrl=%2Fpages%2Fproduct%2Fdetail%3FproductId%3DP-9')
+    expect(topAddress()).toBe(
+      '/pageSub/pages/user/login?backUrl=%2Fpages%2Fproduct%2Fdetail%3FproductId%3DP-9',
+    )
     expect(getCurrentPages().at(-1)?.options.backUrl).toBe('/pages/product/detail?productId=P-9')
   })
 
