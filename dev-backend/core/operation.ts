@@ -52,7 +52,8 @@ export function currentUser(ctx: OperationContext): SessionUser {
 
 /**
  * A control route under /__dev/ (loopback only, JSON in and out). `data` holds the path
- * parameters, the query and, for POST, the fields of the JSON body, merged into one record.
+ * parameters, the query and, for POST, the fields of the JSON body, merged into one record;
+ * `now` is the server's clock (the one operations see).
  * The value returned is sent as JSON (`{ ok: true }` when nothing is returned); an ApiError
  * becomes HTTP 400 (REFUSED/INVALID_INPUT) or 404 (NOT_FOUND) with `{ code, message }`.
  */
@@ -60,5 +61,5 @@ export interface ControlRoute {
   method: 'GET' | 'POST'
   /** Fastify route syntax, e.g. '/__dev/loans/:applyId/advance'. */
   path: string
-  handle(db: Db, data: Record<string, unknown>): unknown
+  handle(db: Db, data: Record<string, unknown>, now: Date): unknown
 }

@@ -1,0 +1,35 @@
+/** The local backend's settings, read from the environment of the start command. */
+
+export interface Settings {
+  port: number
+  host: string
+  /** The password of every demo account. A demo password: change it when the backend is shared. */
+  demoPassword: string
+  /** Where uploaded files are stored. */
+  dataDir: string
+  /** The built app to serve from the same origin ('' serves none). */
+  staticDir: string
+  /** Minutes without a request after which a session ends. */
+  sessionIdleMinutes: number
+}
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}; got "${raw}"`)
+  }
+  return value
+}
+
+/** Reads PORT, HOST, DEMO_PASSWORD, DATA_DIR, STATIC_DIR and SESSION_IDLE_MINUTES. */
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  return {
+    port: wholeNumber('PORT', env.PORT, 8787, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    demoPassword: env.DEMO_PASSWORD || 'Tavila@2026',
+    dataDir: env.DATA_DIR || '.dev-backend-data',
+    staticDir: env.STATIC_DIR ?? '',
+    sessionIdleMinutes: wholeNumber('SESSION_IDLE_MINUTES', env.SESSION_IDLE_MINUTES, 120, 1, 7 * 24 * 60),
+  }
+}

@@ -1,0 +1,63 @@
+/** The dictionaries and the regions of the province, as the app reads them. */
+import { defineOperation, type Operation } from '../../core/operation.ts'
+import { DICTIONARY_FIXTURES } from '../../seed/dictionaries.ts'
+import { CITY_FIXTURES, PROVINCE } from '../../seed/regions.ts'
+
+/** `cityType` of a region: 1 the province, 2 a prefecture-level city, 3 a district or county. */
+export type RegionLevel = 1 | 2 | 3
+
+export interface Region {
+  cityCode: string
+  cityName: string
+  cityType: RegionLevel
+  /** '' for the province. */
+  parentCode: string
+}
+
+/** Every region of the province: the province, then each city followed by its districts. */
+export const REGIONS: readonly Region[] = [
+  { cityCode: PROVINCE.code, cityName: PROVINCE.name, cityType: 1, parentCode: '' },
+  ...CITY_FIXTURES.flatMap((city): Region[] => [
+    { cityCode: city.code, cityName: city.name, cityType: 2, parentCode: PROVINCE.code },
+    ...city.districts.map(([code, name]): Region => ({ cityCode: code, cityName: name, cityType: 3, parentCode: city.code })),
+  ]),
+]
+
+/** The region with this code, or undefined. */
+export function findRegion(code: string): Region | undefined {
+  return REGIONS.find((region) => region.cityCode === code)
+}
+
+/** The entries of a dictionary type ([] when the type is unknown). */
+export function dictionaryEntries(typeCode: string): { code: string; name: string }[] {
+  return DICTIONARY_FIXTURES.find((dictionary) => dictionary.code === typeCode)?.entries ?? []
+}
+
+const getDicts = defineOperation({
+  path: '/dict/getAllDictTypeAndEntry.do',
+  access: 'public',
+  handle() {
+    const body = DICTIONARY_FIXTURES.map((dictionary) => ({
+      code: dictionary.code,
+      name: dictionary.name,
+      dictEntrys: dictionary.entries.map((entry, index) => ({ ...entry, sort: index + 1 })),
+    }))
+    return { body, recordCount: body.length }
+  },
+})
+
+const cityList = defineOperation({
+  path: '/dict/cityList.do',
+  access: 'public',
+  handle({ input }) {
+    // Without parameters: every region. The app also may narrow by level or by parent.
+    const level = input.optionalNumber('cityType')
+    const parentCode = input.optionalText('parentCode')
+    const body = REGIONS.filter(
+      (region) => (level === undefined || region.cityType === level) && (parentCode === '' || region.parentCode === parentCode),
+    )
+    return { body, recordCount: body.length }
+  },
+})
+
+export const dictionaryOperations: Operation[] = [getDicts, cityList]

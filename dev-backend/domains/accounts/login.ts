@@ -1,0 +1,168 @@
+/**
+ * Logging in and out: password login (an agent's login waits for the choice of an enterprise),
+ * the agent's enterprise choice, the automatic login of a campaign link, and the user record.
+ */
+import { randomBytes } from 'node:crypto'
+import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
+import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
+import { dropToken, issueToken } from '../../core/sessions.ts'
+import type { Db } from '../../core/state.ts'
+import { enterpriseEntry, refreshCurrentEnterprise } from './current-enterprise.ts'
+import { hashPasswordSync, verifyPassword } from './passwords.ts'
+import {
+  accounts,
+  AGENCY_USER,
+  findUser,
+  findUserByLogin,
+  publicUser,
+  setCurrentEnterprise,
+  userEnterprises,
+  type SessionUser,
+} from './slice.ts'
+
+export const MAX_FAILED_LOGINS = 5
+export const LOGIN_LOCK_MS = 15 * 60_000
+/** How long an agent's password login waits for the choice of an enterprise. */
+export const AGENCY_LOGIN_TTL_MS = 10 * 60_000
+/** How long an automatic-login link of the platform stays usable. */
+export const AUTO_LOGIN_LINK_TTL_MS = 10 * 60_000
+
+// Compared against when the account is unknown, so that the answer takes as long either way.
+const UNKNOWN_ACCOUNT_HASH = hashPasswordSync('unknown-account', '\u0000unknown')
+
+function loggedIn(db: Db, user: SessionUser, now: Date): Record<string, unknown> {
+  return { ...publicUser(user), token: issueToken(db, user.id, now) }
+}
+
+/**
+ * The reply for an agent: the enterprises to choose from and, as `userId`, a one-time ticket
+ * that the choice sends back. No session exists until an enterprise is chosen.
+ */
+function agencyChoice(db: Db, user: SessionUser, now: Date): Record<string, unknown> {
+  const pending = accounts.get(db).pendingAgencyLogins
+  for (const [ticket, entry] of pending) if (entry.expiresMs < now.getTime()) pending.delete(ticket)
+  const ticket = randomBytes(18).toString('base64url')
+  pending.set(ticket, { userId: user.id, expiresMs: now.getTime() + AGENCY_LOGIN_TTL_MS })
+  return {
+    userType: AGENCY_USER,
+    userId: ticket,
+    username: user.username,
+    epList: userEnterprises(db, user.id, now).map(enterpriseEntry),
+  }
+}
+
+function checkLock(db: Db, user: SessionUser, now: Date): void {
+  const failures = accounts.get(db).loginFailures.get(user.id)
+  if (!failures || failures.count < MAX_FAILED_LOGINS) return
+  if (now.getTime() - failures.sinceMs < LOGIN_LOCK_MS) {
+    throw new ApiError(REFUSED, '密码错误次数过多，请15分钟后再试')
+  }
+  accounts.get(db).loginFailures.delete(user.id)
+}
+
+function countFailure(db: Db, user: SessionUser, now: Date): void {
+  const all = accounts.get(db).loginFailures
+  const failures = all.get(user.id)
+  if (!failures || now.getTime() - failures.sinceMs >= LOGIN_LOCK_MS) {
+    all.set(user.id, { count: 1, sinceMs: now.getTime() })
+  } else {
+    failures.count += 1
+  }
+}
+
+const login = defineOperation({
+  path: '/userEnterprise/login.do',
+  access: 'public',
+  async handle({ db, input, now }) {
+    const account = input.optionalText('account', '账号')
+    if (account === '') throw new ApiError(INVALID_INPUT, '请输入合法的账号')
+    const password = input.raw('password')
+    if (typeof password !== 'string' || password === '') throw new ApiError(INVALID_INPUT, '请输入密码')
+
+    const user = findUserByLogin(db, account)
+    if (!user) {
+      await verifyPassword(password, UNKNOWN_ACCOUNT_HASH)
+      throw new ApiError(REFUSED, '账号或密码错误')
+    }
+    checkLock(db, user, now)
+    if (!(await verifyPassword(password, user.passwordHash))) {
+      countFailure(db, user, now)
+      throw new ApiError(REFUSED, '账号或密码错误')
+    }
+    accounts.get(db).loginFailures.delete(user.id)
+    if (user.userType === AGENCY_USER) return { body: agencyChoice(db, user, now) }
+    refreshCurrentEnterprise(db, user, now)
+    return { body: loggedIn(db, user, now) }
+  },
+})
+
+const agencyLogin = defineOperation({
+  path: '/userEnterprise/agencyLogin.do',
+  access: 'public',
+  handle({ db, input, now }) {
+    const ticket = input.text('userId')
+    const socialCode = input.text('socialCode')
+    const pending = accounts.get(db).pendingAgencyLogins
+    const entry = pending.get(ticket)
+    const user = entry && entry.expiresMs >= now.getTime() ? findUser(db, entry.userId) : undefined
+    if (!user) throw new ApiError(REFUSED, '登录已过期，请返回重新登录')
+    const enterprise = userEnterprises(db, user.id, now).find((candidate) => candidate.socialCode === socialCode)
+    if (!enterprise) throw new ApiError(REFUSED, '您无权代理该企业，请重新选择')
+    pending.delete(ticket)
+    setCurrentEnterprise(user, enterprise)
+    return { body: loggedIn(db, user, now) }
+  },
+})
+
+/** The key of an automatic-login link. */
+export function autoLoginKey(socialCode: string, phone: string): string {
+  return `${socialCode}|${phone}`
+}
+
+const autoLogin = defineOperation({
+  path: '/userEnterprise/autoLogin.do',
+  access: 'public',
+  handle({ db, input, now }) {
+    const socialCode = input.text('socialCode')
+    const phone = input.text('phone')
+    const links = accounts.get(db).autoLoginLinks
+    const key = autoLoginKey(socialCode, phone)
+    const expiresMs = links.get(key)
+    const user = accounts.get(db).users.find((candidate) => candidate.phone === phone)
+    const enterprise = user
+      ? userEnterprises(db, user.id, now).find((candidate) => candidate.socialCode === socialCode)
+      : undefined
+    // A phone number and a credit code are no secret: only a link the platform has just issued logs in.
+    if (expiresMs === undefined || expiresMs < now.getTime() || !user || !enterprise) {
+      throw new ApiError(REFUSED, '自动登录链接无效或已过期，请使用账号密码登录')
+    }
+    links.delete(key)
+    if (user.userType === AGENCY_USER) return { body: agencyChoice(db, user, now) }
+    setCurrentEnterprise(user, enterprise)
+    return { body: loggedIn(db, user, now) }
+  },
+})
+
+const logout = defineOperation({
+  path: '/user/logout.do',
+  access: 'public',
+  handle({ db, token }) {
+    if (token !== '') dropToken(db, token)
+    return {}
+  },
+})
+
+function userRecord(ctx: OperationContext) {
+  const user = currentUser(ctx)
+  refreshCurrentEnterprise(ctx.db, user, ctx.now)
+  return { body: { ...publicUser(user), token: ctx.token } }
+}
+
+const getUserInfo = defineOperation({ path: '/user/getUserInfo.do', access: 'user', handle: userRecord })
+const getUserInfoByToken = defineOperation({
+  path: '/user/getUserInfoByToken.do',
+  access: 'user',
+  handle: userRecord,
+})
+
+export const loginOperations: Operation[] = [login, agencyLogin, autoLogin, logout, getUserInfo, getUserInfoByToken]

@@ -1,0 +1,267 @@
+/**
+ * The local backend's HTTP server: the operations of every domain under the context path, the
+ * uploads and the files they stored, the /__dev/ control routes (this machine only) and, when
+ * asked, the built app from the same origin.
+ */
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { findUser, NOT_CERTIFIED, type SessionUser } from './domains/accounts/slice.ts'
+import { controlData, controlFailure, loopbackOnly } from './core/control.ts'
+import { loadDomains } from './core/discovery.ts'
+import { FaultInjector, parseFaultRequest, type Fault } from './core/faults.ts'
+import { parseDataField, type Input } from './core/input.ts'
+import type { Access, ControlRoute, Operation } from './core/operation.ts'
+import {
+  ApiError,
+  failure,
+  INTERNAL_ERROR,
+  INVALID_INPUT,
+  NEEDS_CERTIFICATION,
+  NOT_FOUND,
+  SESSION_LOST,
+  success,
+  type Envelope,
+} from './core/protocol.ts'
+import { lookUpSession } from './core/sessions.ts'
+import { createDb, type Db } from './core/state.ts'
+import { MAX_UPLOAD_BYTES, serveUpload, storeUpload, UPLOAD_ENDPOINTS } from './core/uploads.ts'
+
+export const CONTEXT_PATH = '/fins-appsply'
+
+export interface ServerOptions {
+  /** Where uploads are stored. */
+  dataDir: string
+  /** The built app (dist/) to serve at "/"; none when absent. */
+  staticDir?: string
+  demoPassword?: string
+  sessionIdleMs?: number
+  printSms?: boolean
+  /** The clock of every operation (tests move it forward). */
+  clock?: () => Date
+  /** Load only these domains (default: every folder of domains/). */
+  domains?: string[]
+  /** Origin written into the addresses of stored files; default: the origin the request came to. */
+  publicOrigin?: string
+  logger?: boolean | { level: string }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    faults: FaultInjector
+  }
+}
+
+// The body of a 'malformed' fault: cut off in the middle, as a broken proxy would deliver it.
+const MALFORMED_BODY = '{"respData":{"code":"000'
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error)
+}
+
+function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined): string {
+  if (publicOrigin) return publicOrigin.replace(/\/+$/, '')
+  // The Host header is client input: only a plain host[:port] is written into stored addresses.
+  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(request.host)
+    ? request.host
+    : '127.0.0.1'
+  return `${request.protocol}://${host}`
+}
+
+function readToken(input: Input): string {
+  const token = input.raw('token')
+  if (token === undefined || token === null) return ''
+  if (typeof token !== 'string') throw new ApiError(INVALID_INPUT, 'token格式不正确')
+  return token
+}
+
+function resolveUser(db: Db, token: string, now: Date, access: Access): SessionUser | null {
+  const session = lookUpSession(db, token, now)
+  const user = session.state === 'valid' ? (findUser(db, session.userId) ?? null) : null
+  if (access === 'public') return user
+  if (!user) throw new ApiError(SESSION_LOST, session.state === 'missing' ? '请先登录' : '登录已失效，请重新登录')
+  if (access === 'certified' && user.certification === NOT_CERTIFIED) {
+    throw new ApiError(NEEDS_CERTIFICATION, '请先完成实名认证')
+  }
+  return user
+}
+
+/** Builds the server with a fresh, seeded state. Call `listen` to serve, or `inject` in tests. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const domains = await loadDomains(options.domains)
+  const db = createDb({
+    ...(options.demoPassword !== undefined && { demoPassword: options.demoPassword }),
+    ...(options.sessionIdleMs !== undefined && { sessionIdleMs: options.sessionIdleMs }),
+    ...(options.printSms !== undefined && { printSms: options.printSms }),
+  })
+  const clock = options.clock ?? (() => new Date())
+  const faults = new FaultInjector()
+  const dataDir = resolve(options.dataDir)
+
+  const server = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  server.decorate('db', db)
+  server.decorate('faults', faults)
+  await server.register(formbody)
+  await server.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20, parts: 25 },
+  })
+
+  const failed = (request: FastifyRequest, error: unknown, path: string): Envelope => {
+    if (error instanceof ApiError) return failure(error.code, error.message)
+    if (error instanceof Error && error.name === 'RequestFileTooLargeError') {
+      return failure(INVALID_INPUT, '单个文件不能超过10MB')
+    }
+    // The request's content is not logged: it may hold a password or a token.
+    request.log.error({ path, error: describe(error) }, 'operation failed')
+    return failure(INTERNAL_ERROR, '服务内部错误')
+  }
+
+  /** Applies a fault that answers by itself; delays hold and then let the request go on. */
+  const applyFault = async (fault: Fault, reply: FastifyReply): Promise<Envelope | FastifyReply | null> => {
+    switch (fault.kind) {
+      case 'delay':
+      case 'timeout':
+        await faults.hold(fault)
+        return null
+      case 'malformed':
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json; charset=utf-8')
+          .send(MALFORMED_BODY)
+      case 'error':
+        return failure(fault.code ?? INTERNAL_ERROR, fault.message ?? '服务内部错误')
+      case 'session-lost':
+        return failure(SESSION_LOST, fault.message ?? '登录已失效，请重新登录')
+      case 'needs-certification':
+        return failure(NEEDS_CERTIFICATION, fault.message ?? '请先完成实名认证')
+    }
+  }
+
+  const operationRoute = (operation: Operation) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const fault = faults.take(operation.path)
+    if (fault) {
+      const answered = await applyFault(fault, reply)
+      if (answered) return answered
+    }
+    try {
+      const body = request.body as Record<string, unknown> | undefined
+      const input = parseDataField(body?.data)
+      const token = readToken(input)
+      const now = clock()
+      const user = resolveUser(db, token, now, operation.access)
+      const origin = requestOrigin(request, options.publicOrigin)
+      const result = await operation.handle({ db, input, token, user, now, origin })
+      return success(result.body, result.recordCount)
+    } catch (error) {
+      return failed(request, error, operation.path)
+    }
+  }
+
+  const paths = new Set<string>()
+  for (const domain of domains) {
+    for (const operation of domain.operations) {
+      if (paths.has(operation.path)) throw new Error(`Operation ${operation.path} is defined twice (${domain.name})`)
+      paths.add(operation.path)
+      server.post(`${CONTEXT_PATH}${operation.path}`, operationRoute(operation))
+    }
+  }
+
+  for (const endpoint of UPLOAD_ENDPOINTS) {
+    server.post(`${CONTEXT_PATH}${endpoint.path}`, async (request, reply) => {
+      const fault = faults.take(endpoint.path)
+      if (fault) {
+        const answered = await applyFault(fault, reply)
+        if (answered) return answered
+      }
+      try {
+        const origin = requestOrigin(request, options.publicOrigin)
+        return await storeUpload(request, { db, dataDir, endpoint, origin, now: clock() })
+      } catch (error) {
+        return failed(request, error, endpoint.path)
+      }
+    })
+  }
+  server.get<{ Params: { name: string } }>(`${CONTEXT_PATH}/files/:name`, (request, reply) =>
+    serveUpload(request, reply, db, dataDir),
+  )
+
+  const coreControlRoutes: ControlRoute[] = [
+    {
+      method: 'POST',
+      path: '/__dev/reset',
+      handle: () => {
+        faults.clear()
+        db.reset()
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__dev/fault',
+      handle: (_db, data) => {
+        const { path, fault } = parseFaultRequest(data)
+        faults.add(path, fault)
+        return { ok: true, path, kind: fault.kind, times: fault.remaining }
+      },
+    },
+    { method: 'POST', path: '/__dev/faults/clear', handle: () => faults.clear() },
+  ]
+  for (const route of [...coreControlRoutes, ...domains.flatMap((domain) => domain.controlRoutes)]) {
+    server.route({
+      method: route.method,
+      url: route.path,
+      onRequest: loopbackOnly,
+      handler: async (request, reply) => {
+        try {
+          const result = await route.handle(db, controlData(request), clock())
+          return result === undefined ? { ok: true } : result
+        } catch (error) {
+          const { status, body } = controlFailure(error)
+          if (status === 500) request.log.error({ path: route.path, error: describe(error) }, 'control route failed')
+          return reply.code(status).send(body)
+        }
+      },
+    })
+  }
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir)
+    if (!existsSync(join(root, 'index.html'))) {
+      throw new Error(`The static folder ${root} has no index.html: build the app first (npm run build)`)
+    }
+    await server.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (reply, path) => {
+        // The page must be fetched again after a new build; the hashed assets may be cached.
+        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+      },
+    })
+  }
+
+  server.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(`${CONTEXT_PATH}/`)) return reply.code(404).send(failure(NOT_FOUND, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  // Errors raised before a handler runs: an unreadable body, an unsupported content type, a body too large.
+  server.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (request.url.startsWith(`${CONTEXT_PATH}/`)) {
+      if (status >= 400 && status < 500) {
+        return reply.code(200).send(failure(INVALID_INPUT, status === 413 ? '请求内容过大' : '请求参数格式不正确'))
+      }
+      request.log.error({ url: request.url, error: describe(error) }, 'request failed')
+      return reply.code(200).send(failure(INTERNAL_ERROR, '服务内部错误'))
+    }
+    if (status >= 500) request.log.error({ url: request.url, error: describe(error) }, 'request failed')
+    return reply.code(status).send({ code: 'BAD_REQUEST', message: status >= 500 ? 'internal error' : 'bad request' })
+  })
+
+  server.addHook('onClose', async () => faults.clear())
+  return server
+}
