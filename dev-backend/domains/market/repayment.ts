@@ -1,15 +1,18 @@
 /**
- * The repayment estimate of the product detail's calculator, for the three methods. The schedule is
- * worked out month by month in whole cents, as a bank's schedule is: each month's interest is rounded
- * to the cent and the last month settles whatever principal is left, so the principal repaid always
- * adds up to the loan exactly.
+ * The repayment estimate of the product detail's calculator, for the three methods, by the standard
+ * closed formulas (monthly rate r = annual rate / 12, n months, principal P), each figure rounded to
+ * the cent at the end:
+ * - equal instalments (等额本息): every month P·r·(1+r)^n / ((1+r)^n − 1), or P/n without interest;
+ * - equal principal (等额本金): month k pays P/n + (P − (k−1)·P/n)·r, so the first pays the most;
+ * - interest first (先息后本): every month P·r, the last month also the principal.
  */
 
-/** 1 equal instalments (等额本息), 2 equal principal (等额本金), 3 interest first (先息后本). */
+/** 1 equal instalments, 2 equal principal, 3 interest first. */
 export type RepaymentMethod = '1' | '2' | '3'
 
 export const REPAYMENT_METHODS: readonly RepaymentMethod[] = ['1', '2', '3']
 
+/** Amounts in yuan as texts with two decimals ("500.00"), so they show as money. */
 export interface RepaymentEstimate {
   /** The first month's payment (for interest first: the monthly interest payment). */
   monthAmt: string
@@ -22,13 +25,50 @@ export interface RepaymentEstimate {
   totalAmt: string
 }
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
+/** Rounds half away from zero to the cent; the small epsilon keeps 0.125 from turning into 0.12. */
+const cents = (yuan: number) => (Math.round((yuan + Number.EPSILON * Math.abs(yuan)) * 100) / 100).toFixed(2)
 
-/** Equal instalments: the annuity payment P·r·(1+r)^n / ((1+r)^n − 1), or P/n without interest. */
-function instalmentCents(principalCents: number, monthlyRate: number, months: number): number {
-  if (monthlyRate === 0) return Math.round(principalCents / months)
-  const growth = Math.pow(1 + monthlyRate, months)
-  return Math.round((principalCents * monthlyRate * growth) / (growth - 1))
+interface Figures {
+  monthAmt: number
+  monthInterest: number
+  lastTermAmt: number
+  totalInterest: number
+}
+
+function equalInstalments(principal: number, r: number, n: number): Figures {
+  const payment = r === 0 ? principal / n : (principal * r * Math.pow(1 + r, n)) / (Math.pow(1 + r, n) - 1)
+  return {
+    monthAmt: payment,
+    monthInterest: principal * r,
+    lastTermAmt: payment,
+    totalInterest: payment * n - principal,
+  }
+}
+
+function equalPrincipal(principal: number, r: number, n: number): Figures {
+  const part = principal / n
+  return {
+    monthAmt: part + principal * r,
+    monthInterest: principal * r,
+    lastTermAmt: part + part * r,
+    totalInterest: (principal * r * (n + 1)) / 2,
+  }
+}
+
+function interestFirst(principal: number, r: number, n: number): Figures {
+  const interest = principal * r
+  return {
+    monthAmt: interest,
+    monthInterest: interest,
+    lastTermAmt: principal + interest,
+    totalInterest: interest * n,
+  }
+}
+
+const FORMULAS: Record<RepaymentMethod, (principal: number, r: number, n: number) => Figures> = {
+  '1': equalInstalments,
+  '2': equalPrincipal,
+  '3': interestFirst,
 }
 
 /**
@@ -41,33 +81,12 @@ export function estimateRepayment(
   annualRatePercent: number,
   method: RepaymentMethod,
 ): RepaymentEstimate {
-  const principalCents = Math.round(principal * 100)
-  const monthlyRate = annualRatePercent / 100 / 12
-  const payments: number[] = []
-  let interestTotal = 0
-  let balance = principalCents
-  const fixedPayment = instalmentCents(principalCents, monthlyRate, months)
-  const principalPart = Math.round(principalCents / months)
-  let firstInterest = 0
-
-  for (let month = 1; month <= months; month++) {
-    const interest = Math.round(balance * monthlyRate)
-    if (month === 1) firstInterest = interest
-    let repaid: number
-    if (month === months) repaid = balance
-    else if (method === '1') repaid = Math.min(balance, fixedPayment - interest)
-    else if (method === '2') repaid = Math.min(balance, principalPart)
-    else repaid = 0
-    balance -= repaid
-    interestTotal += interest
-    payments.push(repaid + interest)
-  }
-
+  const figures = FORMULAS[method](principal, annualRatePercent / 100 / 12, months)
   return {
-    monthAmt: yuan(payments[0] ?? 0),
-    monthInterest: yuan(firstInterest),
-    lastTermAmt: yuan(payments[payments.length - 1] ?? 0),
-    totalInterest: yuan(interestTotal),
-    totalAmt: yuan(principalCents + interestTotal),
+    monthAmt: cents(figures.monthAmt),
+    monthInterest: cents(figures.monthInterest),
+    lastTermAmt: cents(figures.lastTermAmt),
+    totalInterest: cents(figures.totalInterest),
+    totalAmt: cents(principal + figures.totalInterest),
   }
 }
