@@ -57,13 +57,13 @@ describe('the product list', () => {
     ['a guarantee type', { guarantType: '1' }, ['P1002', 'P1020'], ['P1001']],
     ['either of two guarantee types', { guarantType: '2,4' }, ['P1001', 'P1009'], ['P1002', 'P1016']],
     [
-      'above 500万 (a ceiling of exactly 500 is not above)',
+      '500万以上 (the bounds count: a ceiling of 500 is in)',
       { amount: '5' },
-      ['P1002', 'P1014'],
-      ['P1003', 'P1001'],
+      ['P1002', 'P1003'],
+      ['P1001', 'P1016'],
     ],
     ['two amount ranges', { amount: '1,5' }, ['P1001', 'P1002'], []],
-    ['terms up to 6 months', { term: '1' }, ['P1001', 'P1012'], ['P1002', 'P1008']],
+    ['terms up to 6 months', { term: '1' }, ['P1001', 'P1003'], ['P1002', 'P1008']],
     [
       'a city: its own and province-wide products',
       { queryArea: '990200' },

@@ -78,7 +78,7 @@ export const getAreaList = defineOperation({
     const id = input.optionalText('mainId') || input.text('id', '产品编号')
     const product = findProduct(db, id)
     if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
-    const regions = product.useArea.map((code) => ({ areaCode: code, areaName: regionName(db, code) }))
+    const regions = product.useArea.map((code) => ({ areaCode: code, areaName: regionName(code) }))
     return { body: regions, recordCount: regions.length }
   },
 })

@@ -64,12 +64,8 @@ export function readProductCriteria(input: Input): ProductCriteria {
   }
 }
 
-/** Whether [min, max] meets a filter range, whose lower bound is exclusive (except 0). */
-function meets(min: number, max: number, range: FilterRange): boolean {
-  const aboveLower = range.min === 0 ? max >= 0 : max > range.min
-  const belowUpper = range.max === null || min <= range.max
-  return aboveLower && belowUpper
-}
+/** Whether [min, max] meets a filter range (both inclusive). */
+const meets = (min: number, max: number, range: FilterRange) => max >= range.min && min <= range.max
 
 function matches(db: Db, product: Product, criteria: ProductCriteria): boolean {
   const { amountRanges, termRanges } = criteria

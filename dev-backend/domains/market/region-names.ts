@@ -1,14 +1,12 @@
-/** Names of region codes, for replies that carry a region's name beside its code. */
-import type { Db } from '../../core/state.ts'
+/** Names of region codes (the accounts domain's region list), for replies that carry a name beside a code. */
+import { CITY_FIXTURES, PROVINCE } from '../../seed/regions.ts'
 
-const NAMES: Record<string, string> = {
-  '990000': '诺瓦省',
-  '990100': '星港市',
-  '990200': '青川市',
-  '990300': '白鹭湾市',
-}
+const NAMES = new Map<string, string>([
+  [PROVINCE.code, PROVINCE.name],
+  ...CITY_FIXTURES.flatMap((city): [string, string][] => [[city.code, city.name], ...city.districts]),
+])
 
 /** The region's name, or '' when the code is unknown. */
-export function regionName(_db: Db, code: string): string {
-  return NAMES[code] ?? ''
+export function regionName(code: string): string {
+  return NAMES.get(code) ?? ''
 }
