@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import { findUser, NOT_CERTIFIED, type SessionUser } from './domains/accounts/slice.ts'
 import { controlData, controlFailure, loopbackOnly } from './core/control.ts'
 import { loadDomains } from './core/discovery.ts'
@@ -44,9 +44,11 @@ export interface ServerOptions {
   clock?: () => Date
   /** Load only these domains (default: every folder of domains/). */
   domains?: string[]
+  /** Operations served beside the discovered ones (tests probe the server with them). */
+  extraOperations?: Operation[]
   /** Origin written into the addresses of stored files; default: the origin the request came to. */
   publicOrigin?: string
-  logger?: boolean | { level: string }
+  logger?: FastifyServerOptions['logger']
 }
 
 declare module 'fastify' {
@@ -112,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const failed = (request: FastifyRequest, error: unknown, path: string): Envelope => {
     if (error instanceof ApiError) return failure(error.code, error.message)
-    if (error instanceof Error && error.name === 'RequestFileTooLargeError') {
+    if (error instanceof Error && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
       return failure(INVALID_INPUT, '单个文件不能超过10MB')
     }
     // The request's content is not logged: it may hold a password or a token.
@@ -162,7 +164,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const paths = new Set<string>()
-  for (const domain of domains) {
+  const served = [...domains, { name: 'extra', operations: options.extraOperations ?? [] }]
+  for (const domain of served) {
     for (const operation of domain.operations) {
       if (paths.has(operation.path)) throw new Error(`Operation ${operation.path} is defined twice (${domain.name})`)
       paths.add(operation.path)

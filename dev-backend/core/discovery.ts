@@ -4,11 +4,11 @@
  * order matters: accounts first, then market, then loans and authorisation, then the rest.
  */
 import { existsSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { ControlRoute, Operation } from './operation.ts'
 
-export const DOMAINS_DIR = fileURLToPath(new URL('../domains/', import.meta.url))
+export const DOMAINS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'domains')
 const FIRST_DOMAINS = ['accounts', 'market', 'loans', 'authorisation']
 
 export interface Domain {

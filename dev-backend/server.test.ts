@@ -1,0 +1,301 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Writable } from 'node:stream'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineOperation } from './core/operation.ts'
+import { buildServer } from './server.ts'
+import { startHarness, type Harness } from './testing/server-harness.ts'
+
+const TWO_HOURS = 2 * 60 * 60 * 1000
+
+const failingOperation = defineOperation({
+  path: '/probe/fail.do',
+  access: 'public',
+  handle() {
+    throw new TypeError('cannot read properties of undefined')
+  },
+})
+
+describe('the protocol', () => {
+  let harness: Harness
+  beforeEach(async () => {
+    harness = await startHarness({ extraOperations: [failingOperation] })
+  })
+  afterEach(() => harness.close())
+
+  it('answers a success as an envelope whose body is the JSON text of the payload', async () => {
+    const reply = await harness.call('/dict/getAllDictTypeAndEntry.do')
+    expect(reply.status).toBe(200)
+    expect(reply.code).toBe('00000000')
+    expect(typeof reply.envelope.body).toBe('string')
+    expect(Array.isArray(reply.data)).toBe(true)
+    expect(reply.envelope.respData.recordCount).toBe((reply.data as unknown[]).length)
+  })
+
+  it.each([
+    ['no data field', 'other=1'],
+    ['a data field that is not JSON', 'data=%7B%22a%22%3A'],
+    ['a data field holding a JSON list', 'data=%5B%5D'],
+    ['a data field holding JSON null', 'data=null'],
+    ['two data fields', 'data=%7B%7D&data=%7B%7D'],
+    ['an empty body', ''],
+  ])('refuses %s with FINS0001 and a null body', async (_case, payload) => {
+    const reply = await harness.callRaw('/dict/cityList.do', payload)
+    expect(reply).toMatchObject({ status: 200, code: 'FINS0001', message: '请求参数格式不正确', data: null })
+  })
+
+  it.each([
+    ['text/plain', 'data={}'],
+    ['application/json', '{"data":'],
+    ['application/xml', '<data/>'],
+  ])('refuses a %s body it cannot read with FINS0001', async (contentType, payload) => {
+    const reply = await harness.callRaw('/dict/cityList.do', payload, contentType)
+    expect(reply).toMatchObject({ status: 200, code: 'FINS0001' })
+  })
+
+  it('refuses a body larger than 1 MB', async () => {
+    const reply = await harness.callRaw('/dict/cityList.do', `data=${'a'.repeat(1024 * 1024 + 10)}`)
+    expect(reply).toMatchObject({ code: 'FINS0001', message: '请求内容过大' })
+  })
+
+  it('refuses a token that is not text', async () => {
+    const reply = await harness.call('/user/getUserInfo.do', { token: 12345 })
+    expect(reply).toMatchObject({ code: 'FINS0001', message: 'token格式不正确' })
+  })
+
+  it('answers an unknown operation with 404 and FINS0002 "接口不存在"', async () => {
+    const reply = await harness.call('/no/such/operation.do')
+    expect(reply).toMatchObject({ status: 404, code: 'FINS0002', message: '接口不存在', data: null })
+    const get = await harness.server.inject({ method: 'GET', url: '/fins-appsply/dict/cityList.do' })
+    expect(get.statusCode).toBe(404)
+    expect(get.json()).toMatchObject({ respData: { code: 'FINS0002' } })
+  })
+
+  it('turns an unexpected error into FINS9999 and keeps serving', async () => {
+    const reply = await harness.call('/probe/fail.do')
+    expect(reply).toMatchObject({ status: 200, code: 'FINS9999', message: '服务内部错误', data: null })
+    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
+  })
+})
+
+describe('the log of a failed request', () => {
+  it('names the operation but holds neither the token nor the password sent', async () => {
+    const lines: string[] = []
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString())
+        done()
+      },
+    })
+    const harness = await startHarness({ extraOperations: [failingOperation], logger: { level: 'info', stream } })
+    try {
+      await harness.call('/probe/fail.do', { token: 'secret-token-value', password: 'Secret-pass-9' })
+      const log = lines.join('')
+      expect(log).toContain('/probe/fail.do')
+      expect(log).not.toContain('secret-token-value')
+      expect(log).not.toContain('Secret-pass-9')
+    } finally {
+      await harness.close()
+    }
+  })
+})
+
+describe('session checks', () => {
+  let harness: Harness
+  beforeEach(async () => {
+    harness = await startHarness()
+  })
+  afterEach(() => harness.close())
+
+  it.each([
+    ['missing', async () => '', '请先登录'],
+    ['unknown', async () => 'not-a-token', '登录已失效，请重新登录'],
+    [
+      'expired after two idle hours',
+      async (h: Harness) => {
+        const token = await h.login('tavila')
+        h.advance(TWO_HOURS + 1000)
+        return token
+      },
+      '登录已失效，请重新登录',
+    ],
+  ])('a %s token gets FINS0045', async (_case, tokenOf, message) => {
+    const token = await tokenOf(harness)
+    expect(await harness.call('/user/getUserInfo.do', { token })).toMatchObject({ code: 'FINS0045', message })
+  })
+
+  it('counts every request as activity, so a session in use does not run out', async () => {
+    const token = await harness.login('tavila')
+    for (let i = 0; i < 3; i++) {
+      harness.advance(TWO_HOURS - 60_000)
+      expect((await harness.call('/user/getUserInfo.do', { token })).code).toBe('00000000')
+    }
+  })
+
+  it('asks an unauthenticated user to authenticate for certified operations only', async () => {
+    const token = await harness.login('newuser')
+    expect((await harness.call('/user/getUserInfo.do', { token })).code).toBe('00000000')
+    const bind = await harness.call('/userEnterprise/bindEp.do', {
+      token,
+      enterpriseName: '临川市远航机械制造有限公司',
+      socialCode: '91990203MA0R5T2D7F',
+      legalName: '李建国',
+    })
+    expect(bind).toMatchObject({ code: 'FINS0027', message: '请先完成实名认证' })
+  })
+
+  it('ends the session at logout', async () => {
+    const token = await harness.login('tavila')
+    expect((await harness.call('/user/logout.do', { token })).code).toBe('00000000')
+    expect((await harness.call('/user/getUserInfo.do', { token })).code).toBe('FINS0045')
+  })
+
+  it('serves operations without a token check also to a caller with a stale token', async () => {
+    expect((await harness.call('/dict/cityList.do', { token: 'stale' })).code).toBe('00000000')
+  })
+})
+
+describe('fault injection', () => {
+  let harness: Harness
+  beforeEach(async () => {
+    harness = await startHarness()
+  })
+  afterEach(() => harness.close())
+
+  const addFault = (fault: Record<string, unknown>) => harness.control('POST', '/__dev/fault', fault)
+
+  it('answers an error code for the given number of requests, then normally again', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'error', code: 'FINS0100', message: '系统维护中', times: 2 })
+    for (let i = 0; i < 2; i++) {
+      expect(await harness.call('/dict/cityList.do')).toMatchObject({ code: 'FINS0100', message: '系统维护中' })
+    }
+    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
+  })
+
+  it('acts before the handler: a faulted request changes nothing', async () => {
+    await addFault({ path: '/fins-appsply/userEnterprise/getMsgCode.do', kind: 'error' })
+    expect((await harness.call('/userEnterprise/getMsgCode.do', { phone: '13612345678' })).code).toBe('FINS9999')
+    expect((await harness.control('GET', '/__dev/sms/13612345678')).status).toBe(404)
+  })
+
+  it.each([
+    ['session-lost', 'FINS0045'],
+    ['needs-certification', 'FINS0027'],
+  ])('%s answers %s even to a public operation', async (kind, code) => {
+    await addFault({ path: '/dict/cityList.do', kind })
+    expect((await harness.call('/dict/cityList.do')).code).toBe(code)
+  })
+
+  it('sends an unreadable reply, with the status asked for', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'malformed', status: 502 })
+    const response = await harness.server.inject({
+      method: 'POST',
+      url: '/fins-appsply/dict/cityList.do',
+      payload: 'data=%7B%7D',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(response.statusCode).toBe(502)
+    expect(() => JSON.parse(response.body)).toThrow()
+  })
+
+  it('delays the reply by the given time', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'delay', ms: 150 })
+    const started = Date.now()
+    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  })
+
+  it('holds a timed-out reply until the faults are cleared', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'timeout' })
+    let answered = false
+    const pending = harness.call('/dict/cityList.do').then((reply) => {
+      answered = true
+      return reply
+    })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(answered).toBe(false)
+    await harness.control('POST', '/__dev/faults/clear')
+    expect((await pending).code).toBe('00000000')
+  })
+
+  it.each([
+    [{ kind: 'error' }],
+    [{ path: '/dict/cityList.do', kind: 'explode' }],
+    [{ path: '/dict/cityList.do', kind: 'delay', ms: -1 }],
+    [{ path: '/dict/cityList.do', kind: 'error', times: 0 }],
+  ])('refuses the fault request %j', async (fault) => {
+    expect((await addFault(fault)).status).toBe(400)
+  })
+
+  it('is undone by a reset, which also restores the demo data', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'error', times: 5 })
+    const token = await harness.login('tavila')
+    await harness.control('POST', '/__dev/reset')
+    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
+    expect((await harness.call('/user/getUserInfo.do', { token })).code).toBe('FINS0045')
+  })
+})
+
+describe('control routes', () => {
+  let harness: Harness
+  beforeEach(async () => {
+    harness = await startHarness()
+  })
+  afterEach(() => harness.close())
+
+  it.each([
+    ['POST', '/__dev/reset'],
+    ['POST', '/__dev/fault'],
+    ['POST', '/__dev/faults/clear'],
+    ['GET', '/__dev/sms/13800138000'],
+    ['POST', '/__dev/agency/confirm'],
+    ['POST', '/__dev/auto-login-link'],
+  ] as const)('%s %s answers only on this machine', async (method, url) => {
+    const response = await harness.server.inject({ method, url, remoteAddress: '192.168.1.20', payload: {} })
+    expect(response.statusCode).toBe(403)
+  })
+
+  it('ignores a forwarding header that claims to come from this machine', async () => {
+    const response = await harness.server.inject({
+      method: 'POST',
+      url: '/__dev/reset',
+      remoteAddress: '10.0.0.8',
+      headers: { 'x-forwarded-for': '127.0.0.1' },
+    })
+    expect(response.statusCode).toBe(403)
+  })
+})
+
+describe('serving the built app', () => {
+  let staticDir: string
+  beforeEach(async () => {
+    staticDir = await mkdtemp(join(tmpdir(), 'tavila-dist-'))
+    await mkdir(join(staticDir, 'assets'))
+    await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>Tavila</title>')
+    await writeFile(join(staticDir, 'assets', 'index-abc.js'), 'console.log(1)')
+  })
+  afterEach(() => rm(staticDir, { recursive: true, force: true }))
+
+  it('serves index.html at "/" and the assets beside the API', async () => {
+    const harness = await startHarness({ staticDir })
+    try {
+      const page = await harness.server.inject({ method: 'GET', url: '/' })
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain('<title>Tavila</title>')
+      expect(page.headers['cache-control']).toBe('no-cache')
+      const asset = await harness.server.inject({ method: 'GET', url: '/assets/index-abc.js' })
+      expect(asset.statusCode).toBe(200)
+      expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
+      expect((await harness.server.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404)
+    } finally {
+      await harness.close()
+    }
+  })
+
+  it('refuses to start on a folder without a built app', async () => {
+    await expect(buildServer({ dataDir: staticDir, staticDir: join(staticDir, 'assets'), domains: ['accounts'] })).rejects.toThrow(
+      /no index\.html/,
+    )
+  })
+})
