@@ -1,4 +1,5 @@
 /** Everything the marketplace serves: its operations and the directory of its pictures. */
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Operation } from '../../core/operation.ts'
 import { contentOperations } from './content-operations.ts'
@@ -18,5 +19,6 @@ export const operations: Operation[] = [
 
 /** Pictures of institutions, banners and content items, served as they are (no control, no token). */
 export const staticDirs = [
-  { prefix: STATIC_PREFIX, dir: fileURLToPath(new URL('../../seed/pictures/', import.meta.url)) },
+  // Built from this file's path: the bundler used by the tests rewrites `new URL(…, import.meta.url)`.
+  { prefix: STATIC_PREFIX, dir: join(dirname(fileURLToPath(import.meta.url)), '../../seed/pictures') },
 ]
