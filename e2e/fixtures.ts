@@ -53,13 +53,14 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const port = 8800 + workerInfo.parallelIndex
+      // Runs side by side (several checkouts, several engineers) each get their own ports.
+      const port = Number(process.env.E2E_PORT_BASE ?? 8800) + workerInfo.parallelIndex
       const url = `http://127.0.0.1:${port}`
       const child = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
         env: {
           ...process.env,
           PORT: String(port),
-          STATIC_DIR: 'dist',
+          STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
           DATA_DIR: `test-results/backend-data-${port}`,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

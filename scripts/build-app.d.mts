@@ -1,1 +1,1 @@
-export function buildForLocalBackend(): void
+export function buildForLocalBackend(outDir?: string): void

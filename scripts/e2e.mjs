@@ -1,5 +1,7 @@
 // The browser tests: builds the app for the local backend, then runs Playwright in Chromium.
+// Each run builds into a folder of its own, so runs side by side never serve a half-built app.
 import { execSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
 import { buildForLocalBackend } from './build-app.mjs'
 
@@ -8,12 +10,22 @@ if (!chromium) {
   console.error(INSTALL_HINT)
   process.exit(1)
 }
-buildForLocalBackend()
+const outDir = `test-results/app-${process.pid}`
+buildForLocalBackend(outDir)
+let failed = false
 try {
   execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, {
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_STATIC_DIR: outDir,
+      E2E_PORT_BASE: String(9000 + (process.pid % 500) * 8),
+    },
   })
 } catch {
-  process.exit(1)
+  failed = true
+} finally {
+  rmSync(outDir, { recursive: true, force: true })
 }
+process.exit(failed ? 1 : 0)
