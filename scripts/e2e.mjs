@@ -10,7 +10,8 @@ if (!chromium) {
   console.error(INSTALL_HINT)
   process.exit(1)
 }
-const outDir = `test-results/app-${process.pid}`
+// Not under test-results/: Playwright empties that folder when it starts.
+const outDir = `.e2e-build/app-${process.pid}`
 buildForLocalBackend(outDir)
 let failed = false
 try {
