@@ -157,6 +157,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const user = resolveUser(db, token, now, operation.access)
       const origin = requestOrigin(request, options.publicOrigin)
       const result = await operation.handle({ db, input, token, user, now, origin })
+      // A plain-text payload goes out as the body itself (see Reply.text).
+      if (result.text !== undefined) return { ...success(null, result.recordCount), body: result.text }
       return success(result.body, result.recordCount)
     } catch (error) {
       return failed(request, error, operation.path)

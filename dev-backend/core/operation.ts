@@ -30,6 +30,11 @@ export interface OperationContext {
 export interface Reply {
   body?: unknown
   recordCount?: number
+  /**
+   * A payload that is plain text, sent as the body as it is instead of as JSON: the app takes a body
+   * that is not a JSON record or list as the text itself (an id, a list of names).
+   */
+  text?: string
 }
 
 export interface Operation {

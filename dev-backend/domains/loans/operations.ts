@@ -1,0 +1,37 @@
+/** Everything the loans domain serves: its operations, the control route that advances a business, the documents. */
+import type { ControlRoute, Operation } from '../../core/operation.ts'
+import { registerApplicationLookup } from '../market/applications.ts'
+import { advanceApplication, readAdvanceRequest } from './advance.ts'
+import { applyOperations } from './apply-operations.ts'
+import { previewContract, signContract } from './contracts.ts'
+import { DOCUMENT_PREFIX, documentDirectory } from './documents.ts'
+import { earlierApplicationRecord } from './earlier.ts'
+import { evaluationOperations } from './evaluation-operations.ts'
+import { queryOperations } from './query-operations.ts'
+import { detailView } from './views.ts'
+
+// The product pages ask the marketplace whether an enterprise has applied already; the answer is here.
+registerApplicationLookup(earlierApplicationRecord)
+
+export const operations: Operation[] = [
+  previewContract,
+  signContract,
+  ...applyOperations,
+  ...queryOperations,
+  ...evaluationOperations,
+]
+
+export const controlRoutes: ControlRoute[] = [
+  {
+    // What the institutions' staff do: each call moves the business one step on (`outcome` "reject"
+    // refuses it); a demand moves at every institution, or only at `orgCode`.
+    method: 'POST',
+    path: '/__dev/applications/advance',
+    handle(db, data) {
+      return detailView(db, advanceApplication(db, readAdvanceRequest(data), new Date()))
+    },
+  },
+]
+
+/** The contract and the authorisation letter, served as they are (no control, no token). */
+export const staticDirs = [{ prefix: DOCUMENT_PREFIX, dir: documentDirectory() }]
