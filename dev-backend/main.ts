@@ -26,9 +26,13 @@ async function main(): Promise<void> {
   // A password set through DEMO_PASSWORD is not printed; the default one is a documented demo password.
   const password =
     settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(the value of DEMO_PASSWORD)'
-  console.log(`Tavila local backend: ${settings.staticDir ? `app at ${origin}/, ` : ''}API at ${origin}${CONTEXT_PATH}`)
+  console.log(
+    `Tavila local backend: ${settings.staticDir ? `app at ${origin}/, ` : ''}API at ${origin}${CONTEXT_PATH}`,
+  )
   console.log(`Demo accounts, password ${password}:`)
-  console.log(`  ${DEMO_ACCOUNTS.enterprise.padEnd(8)} enterprise user, legal representative of two enterprises`)
+  console.log(
+    `  ${DEMO_ACCOUNTS.enterprise.padEnd(8)} enterprise user, legal representative of two enterprises`,
+  )
   console.log(`  ${DEMO_ACCOUNTS.agency.padEnd(8)} agency user acting for three enterprises`)
   console.log(`  ${DEMO_ACCOUNTS.uncertified.padEnd(8)} registered, real-name authentication not yet done`)
   console.log(`SMS codes are printed here as "[短信] <phone>: <code>"; control routes under ${origin}/__dev/`)

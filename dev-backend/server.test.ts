@@ -88,7 +88,10 @@ describe('the log of a failed request', () => {
         done()
       },
     })
-    const harness = await startHarness({ extraOperations: [failingOperation], logger: { level: 'info', stream } })
+    const harness = await startHarness({
+      extraOperations: [failingOperation],
+      logger: { level: 'info', stream },
+    })
     try {
       await harness.call('/probe/fail.do', { token: 'secret-token-value', password: 'Secret-pass-9' })
       const log = lines.join('')
@@ -166,16 +169,27 @@ describe('fault injection', () => {
   const addFault = (fault: Record<string, unknown>) => harness.control('POST', '/__dev/fault', fault)
 
   it('answers an error code for the given number of requests, then normally again', async () => {
-    await addFault({ path: '/dict/cityList.do', kind: 'error', code: 'FINS0100', message: '系统维护中', times: 2 })
+    await addFault({
+      path: '/dict/cityList.do',
+      kind: 'error',
+      code: 'FINS0100',
+      message: '系统维护中',
+      times: 2,
+    })
     for (let i = 0; i < 2; i++) {
-      expect(await harness.call('/dict/cityList.do')).toMatchObject({ code: 'FINS0100', message: '系统维护中' })
+      expect(await harness.call('/dict/cityList.do')).toMatchObject({
+        code: 'FINS0100',
+        message: '系统维护中',
+      })
     }
     expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
   })
 
   it('acts before the handler: a faulted request changes nothing', async () => {
     await addFault({ path: '/fins-appsply/userEnterprise/getMsgCode.do', kind: 'error' })
-    expect((await harness.call('/userEnterprise/getMsgCode.do', { phone: '13612345678' })).code).toBe('FINS9999')
+    expect((await harness.call('/userEnterprise/getMsgCode.do', { phone: '13612345678' })).code).toBe(
+      'FINS9999',
+    )
     expect((await harness.control('GET', '/__dev/sms/13612345678')).status).toBe(404)
   })
 
@@ -294,8 +308,8 @@ describe('serving the built app', () => {
   })
 
   it('refuses to start on a folder without a built app', async () => {
-    await expect(buildServer({ dataDir: staticDir, staticDir: join(staticDir, 'assets'), domains: ['accounts'] })).rejects.toThrow(
-      /no index\.html/,
-    )
+    await expect(
+      buildServer({ dataDir: staticDir, staticDir: join(staticDir, 'assets'), domains: ['accounts'] }),
+    ).rejects.toThrow(/no index\.html/)
   })
 })

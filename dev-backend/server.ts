@@ -8,7 +8,12 @@ import { join, resolve } from 'node:path'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
 import { findUser, NOT_CERTIFIED, type SessionUser } from './domains/accounts/slice.ts'
 import { controlData, controlFailure, loopbackOnly } from './core/control.ts'
 import { loadDomains } from './core/discovery.ts'
@@ -85,7 +90,8 @@ function resolveUser(db: Db, token: string, now: Date, access: Access): SessionU
   const session = lookUpSession(db, token, now)
   const user = session.state === 'valid' ? (findUser(db, session.userId) ?? null) : null
   if (access === 'public') return user
-  if (!user) throw new ApiError(SESSION_LOST, session.state === 'missing' ? '请先登录' : '登录已失效，请重新登录')
+  if (!user)
+    throw new ApiError(SESSION_LOST, session.state === 'missing' ? '请先登录' : '登录已失效，请重新登录')
   if (access === 'certified' && user.certification === NOT_CERTIFIED) {
     throw new ApiError(NEEDS_CERTIFICATION, '请先完成实名认证')
   }
@@ -169,7 +175,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const served = [...domains, { name: 'extra', operations: options.extraOperations ?? [] }]
   for (const domain of served) {
     for (const operation of domain.operations) {
-      if (paths.has(operation.path)) throw new Error(`Operation ${operation.path} is defined twice (${domain.name})`)
+      if (paths.has(operation.path))
+        throw new Error(`Operation ${operation.path} is defined twice (${domain.name})`)
       paths.add(operation.path)
       server.post(`${CONTEXT_PATH}${operation.path}`, operationRoute(operation))
     }
@@ -225,7 +232,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           return result === undefined ? { ok: true } : result
         } catch (error) {
           const { status, body } = controlFailure(error)
-          if (status === 500) request.log.error({ path: route.path, error: describe(error) }, 'control route failed')
+          if (status === 500)
+            request.log.error({ path: route.path, error: describe(error) }, 'control route failed')
           return reply.code(status).send(body)
         }
       },
@@ -249,7 +257,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   server.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(`${CONTEXT_PATH}/`)) return reply.code(404).send(failure(NOT_FOUND, '接口不存在'))
+    if (request.url.startsWith(`${CONTEXT_PATH}/`))
+      return reply.code(404).send(failure(NOT_FOUND, '接口不存在'))
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
@@ -258,13 +267,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = error.statusCode ?? 500
     if (request.url.startsWith(`${CONTEXT_PATH}/`)) {
       if (status >= 400 && status < 500) {
-        return reply.code(200).send(failure(INVALID_INPUT, status === 413 ? '请求内容过大' : '请求参数格式不正确'))
+        return reply
+          .code(200)
+          .send(failure(INVALID_INPUT, status === 413 ? '请求内容过大' : '请求参数格式不正确'))
       }
       request.log.error({ url: request.url, error: describe(error) }, 'request failed')
       return reply.code(200).send(failure(INTERNAL_ERROR, '服务内部错误'))
     }
     if (status >= 500) request.log.error({ url: request.url, error: describe(error) }, 'request failed')
-    return reply.code(status).send({ code: 'BAD_REQUEST', message: status >= 500 ? 'internal error' : 'bad request' })
+    return reply
+      .code(status)
+      .send({ code: 'BAD_REQUEST', message: status >= 500 ? 'internal error' : 'bad request' })
   })
 
   server.addHook('onClose', async () => faults.clear())

@@ -19,7 +19,10 @@ export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply)
 /** The JSON answer of a control route that failed. */
 export function controlFailure(error: unknown): { status: number; body: { code: string; message: string } } {
   if (error instanceof ApiError) {
-    return { status: error.code === NOT_FOUND ? 404 : 400, body: { code: error.code, message: error.message } }
+    return {
+      status: error.code === NOT_FOUND ? 404 : 400,
+      body: { code: error.code, message: error.message },
+    }
   }
   return { status: 500, body: { code: 'INTERNAL', message: 'control route failed' } }
 }
@@ -27,6 +30,8 @@ export function controlFailure(error: unknown): { status: number; body: { code: 
 /** Merges path parameters, query and a JSON body record into one record for a control route. */
 export function controlData(request: FastifyRequest): Record<string, unknown> {
   const record = (value: unknown): Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {}
   return { ...record(request.query), ...record(request.body), ...record(request.params) }
 }

@@ -68,9 +68,12 @@ export async function loadDomains(names?: string[], dir = DOMAINS_DIR): Promise<
     try {
       module = (await import(pathToFileURL(join(dir, name, 'operations.ts')).href)) as Record<string, unknown>
     } catch (error) {
-      throw new Error(`Domain "${name}" failed to load: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      })
+      throw new Error(
+        `Domain "${name}" failed to load: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      )
     }
     const operations = module.operations
     const controlRoutes = module.controlRoutes ?? []

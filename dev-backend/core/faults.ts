@@ -5,7 +5,14 @@
  */
 import { ApiError, INVALID_INPUT } from './protocol.ts'
 
-export const FAULT_KINDS = ['delay', 'timeout', 'malformed', 'error', 'session-lost', 'needs-certification'] as const
+export const FAULT_KINDS = [
+  'delay',
+  'timeout',
+  'malformed',
+  'error',
+  'session-lost',
+  'needs-certification',
+] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {

@@ -22,7 +22,10 @@ describe('the data field', () => {
     ['a number', 42],
     ['repeated (a list of texts)', ['{}', '{}']],
   ])('%s is refused as malformed', (_case, field) => {
-    expect(failureOf(() => parseDataField(field))).toEqual({ code: INVALID_INPUT, message: '请求参数格式不正确' })
+    expect(failureOf(() => parseDataField(field))).toEqual({
+      code: INVALID_INPUT,
+      message: '请求参数格式不正确',
+    })
   })
 
   it('a JSON record becomes a reader over it', () => {
@@ -88,9 +91,18 @@ describe('typed readers', () => {
 
   it.each([
     [{}, { currentPageNo: 1, pageSize: 10 }],
-    [{ currentPageNo: '3', pageSize: 5 }, { currentPageNo: 3, pageSize: 5 }],
-    [{ currentPageNo: -2, pageSize: 1000 }, { currentPageNo: 1, pageSize: 100 }],
-    [{ currentPageNo: 0, pageSize: 0 }, { currentPageNo: 1, pageSize: 1 }],
+    [
+      { currentPageNo: '3', pageSize: 5 },
+      { currentPageNo: 3, pageSize: 5 },
+    ],
+    [
+      { currentPageNo: -2, pageSize: 1000 },
+      { currentPageNo: 1, pageSize: 100 },
+    ],
+    [
+      { currentPageNo: 0, pageSize: 0 },
+      { currentPageNo: 1, pageSize: 1 },
+    ],
   ])('page of %j is %j', (record, expected) => {
     expect(new Input(record).page()).toEqual(expected)
   })

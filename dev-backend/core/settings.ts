@@ -13,7 +13,13 @@ export interface Settings {
   sessionIdleMinutes: number
 }
 
-function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+function wholeNumber(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   if (raw === undefined || raw === '') return fallback
   const value = Number(raw)
   if (!Number.isInteger(value) || value < min || value > max) {

@@ -49,7 +49,8 @@ const TYPE_NAMES: Record<FileType, string> = { png: 'PNG', jpg: 'JPG、JPEG', pd
 const STORED_NAME = /^\d{8}-[0-9a-f]{16}\.(png|jpg|pdf)$/
 
 function sniff(content: Buffer): FileType | null {
-  if (content.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
+  if (content.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png'
   if (content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff) return 'jpg'
   if (content.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf'
   return null
@@ -113,7 +114,10 @@ export async function storeUpload(request: FastifyRequest, options: StoreUploadO
   if (content.length === 0) throw new ApiError(INVALID_INPUT, '上传的文件为空')
   const type = sniff(content)
   if (!type || !endpoint.accepts.includes(type)) {
-    throw new ApiError(REFUSED, `仅支持上传${endpoint.accepts.map((accepted) => TYPE_NAMES[accepted]).join('、')}格式的文件`)
+    throw new ApiError(
+      REFUSED,
+      `仅支持上传${endpoint.accepts.map((accepted) => TYPE_NAMES[accepted]).join('、')}格式的文件`,
+    )
   }
   const name = storedName(now, type)
   const folder = join(dataDir, 'uploads')
@@ -147,7 +151,12 @@ export async function serveUpload(
   const { name } = request.params
   const record = STORED_NAME.test(name) ? findUploadByUrl(db, name) : undefined
   const path = join(dataDir, 'uploads', name)
-  const present = record ? await stat(path).then((info) => info.isFile(), () => false) : false
+  const present = record
+    ? await stat(path).then(
+        (info) => info.isFile(),
+        () => false,
+      )
+    : false
   if (!record || !present) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
   return reply
     .header('X-Content-Type-Options', 'nosniff')

@@ -91,7 +91,8 @@ export const ENTERPRISE_FIXTURES: EnterpriseFixture[] = [
     registerAddress: '诺瓦省星港市明湖区湖滨路128号晨光大厦1层',
     areaCode: '990102',
     industry: '零售业',
-    managementRange: '预包装食品、散装食品、乳制品零售；卷烟、雪茄烟零售；日用百货、文具用品销售；便利店经营管理。（依法须经批准的项目，经相关部门批准后方可开展经营活动）',
+    managementRange:
+      '预包装食品、散装食品、乳制品零售；卷烟、雪茄烟零售；日用百货、文具用品销售；便利店经营管理。（依法须经批准的项目，经相关部门批准后方可开展经营活动）',
     registrationAuthority: '星港市明湖区市场监督管理局',
     contactPhone: '0990-86621288',
     employeeCount: 46,
@@ -112,7 +113,8 @@ export const ENTERPRISE_FIXTURES: EnterpriseFixture[] = [
     registerAddress: '诺瓦省星港市金川区金川大道66号农业科技园B区3栋',
     areaCode: '990105',
     industry: '农业',
-    managementRange: '蔬菜、水果种植；农业技术开发、技术咨询、技术服务；农产品初加工及销售；农业观光旅游服务。',
+    managementRange:
+      '蔬菜、水果种植；农业技术开发、技术咨询、技术服务；农产品初加工及销售；农业观光旅游服务。',
     registrationAuthority: '星港市金川区市场监督管理局',
     contactPhone: '0990-83357106',
     employeeCount: 23,
@@ -333,11 +335,41 @@ export const ENTERPRISE_FIXTURES: EnterpriseFixture[] = [
 
 export const BINDING_FIXTURES: BindingFixture[] = [
   // In force: the agent acts for tavila's shop and for two enterprises whose representatives use no account here.
-  { agentAccount: 'agent', socialCode: '91990102MA1K3Q7B95', status: 1, authorisedDaysAgo: 40, validDays: 365 },
-  { agentAccount: 'agent', socialCode: '91990203MA0R5T2D7F', status: 1, authorisedDaysAgo: 120, validDays: 365 },
-  { agentAccount: 'agent', socialCode: '91990302MA3H9L6E7F', status: 1, authorisedDaysAgo: 10, validDays: 730 },
+  {
+    agentAccount: 'agent',
+    socialCode: '91990102MA1K3Q7B95',
+    status: 1,
+    authorisedDaysAgo: 40,
+    validDays: 365,
+  },
+  {
+    agentAccount: 'agent',
+    socialCode: '91990203MA0R5T2D7F',
+    status: 1,
+    authorisedDaysAgo: 120,
+    validDays: 365,
+  },
+  {
+    agentAccount: 'agent',
+    socialCode: '91990302MA3H9L6E7F',
+    status: 1,
+    authorisedDaysAgo: 10,
+    validDays: 730,
+  },
   // Run out: shown with "(已到期)" and can be authorised again.
-  { agentAccount: 'agent', socialCode: '91990402MA7G2P1F2F', status: 1, authorisedDaysAgo: 400, validDays: 365 },
+  {
+    agentAccount: 'agent',
+    socialCode: '91990402MA7G2P1F2F',
+    status: 1,
+    authorisedDaysAgo: 400,
+    validDays: 365,
+  },
   // Waiting for the legal representative's scan.
-  { agentAccount: 'agent', socialCode: '91990106MA5C4X8G0G', status: 0, authorisedDaysAgo: null, validDays: 365 },
+  {
+    agentAccount: 'agent',
+    socialCode: '91990106MA5C4X8G0G',
+    status: 0,
+    authorisedDaysAgo: null,
+    validDays: 365,
+  },
 ]

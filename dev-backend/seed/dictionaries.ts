@@ -44,7 +44,8 @@ export const QUERY_TERM_RANGES: QueryRange[] = [
 /** Product types; the three mapping dictionaries name each type's own dictionaries. */
 export const PRODUCT_TYPES = { loan: '1', guarantee: '2', insurance: '3' } as const
 
-const entries = (...pairs: [string, string][]): DictEntryFixture[] => pairs.map(([code, name]) => ({ code, name }))
+const entries = (...pairs: [string, string][]): DictEntryFixture[] =>
+  pairs.map(([code, name]) => ({ code, name }))
 
 /** Guarantee types; code 1 (mortgage) asks for the kind of collateral. */
 const GUARANTEE_TYPES = entries(['1', '抵押'], ['2', '质押'], ['3', '保证'], ['4', '信用'], ['5', '组合担保'])
@@ -170,17 +171,34 @@ export const DICTIONARY_FIXTURES: DictionaryFixture[] = [
   {
     code: 'GUARANTEE.USAGE',
     name: '担保用途',
-    entries: entries(['1', '贷款担保'], ['2', '履约担保'], ['3', '投标担保'], ['4', '预付款担保'], ['5', '其他']),
+    entries: entries(
+      ['1', '贷款担保'],
+      ['2', '履约担保'],
+      ['3', '投标担保'],
+      ['4', '预付款担保'],
+      ['5', '其他'],
+    ),
   },
   {
     code: 'INSURANCE.USAGE',
     name: '保险用途',
-    entries: entries(['1', '贷款保证保险'], ['2', '财产保险'], ['3', '责任保险'], ['4', '信用保险'], ['5', '其他']),
+    entries: entries(
+      ['1', '贷款保证保险'],
+      ['2', '财产保险'],
+      ['3', '责任保险'],
+      ['4', '信用保险'],
+      ['5', '其他'],
+    ),
   },
   {
     code: 'GUARANTEE.ASSURE.TYPE',
     name: '反担保方式',
-    entries: entries(['1', '抵押反担保'], ['2', '质押反担保'], ['3', '保证反担保'], ['4', '信用（无反担保）']),
+    entries: entries(
+      ['1', '抵押反担保'],
+      ['2', '质押反担保'],
+      ['3', '保证反担保'],
+      ['4', '信用（无反担保）'],
+    ),
   },
   {
     code: 'PRODUC.TYPE.BUSINESS.STATUS.DICT.MAPPING',
@@ -212,7 +230,13 @@ export const DICTIONARY_FIXTURES: DictionaryFixture[] = [
   {
     code: 'OPINION.FEEDBACK.TYPE',
     name: '问题类型',
-    entries: entries(['1', '业务咨询'], ['2', '意见建议'], ['3', '服务投诉'], ['4', '信息异议申诉'], ['5', '其他问题']),
+    entries: entries(
+      ['1', '业务咨询'],
+      ['2', '意见建议'],
+      ['3', '服务投诉'],
+      ['4', '信息异议申诉'],
+      ['5', '其他问题'],
+    ),
   },
   {
     // Switches of the data authorisation flow: on when the entry's name is "1".

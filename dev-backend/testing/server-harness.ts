@@ -32,7 +32,11 @@ export interface Harness {
   /** Posts a raw form body to an operation path. */
   callRaw(path: string, payload: string, contentType?: string): Promise<Reply>
   /** A control route request from this machine. */
-  control(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<{ status: number; json: unknown }>
+  control(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<{ status: number; json: unknown }>
   /** Logs a demo enterprise user in and returns the session token. */
   login(account: string, password?: string): Promise<string>
   close(): Promise<void>
@@ -62,7 +66,11 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     }
   }
 
-  const callRaw = async (path: string, payload: string, contentType = 'application/x-www-form-urlencoded') => {
+  const callRaw = async (
+    path: string,
+    payload: string,
+    contentType = 'application/x-www-form-urlencoded',
+  ) => {
     const response = await server.inject({
       method: 'POST',
       url: `${CONTEXT_PATH}${path}`,
@@ -89,7 +97,12 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
       return { status: response.statusCode, json: response.json() as unknown }
     },
     async login(account, password = DEMO_PASSWORD) {
-      const reply = await call<{ token: string }>('/userEnterprise/login.do', { account, password, loginType: 2, type: 7 })
+      const reply = await call<{ token: string }>('/userEnterprise/login.do', {
+        account,
+        password,
+        loginType: 2,
+        type: 7,
+      })
       if (reply.code !== '00000000') throw new Error(`login of ${account} failed: ${reply.message}`)
       return reply.data.token
     },

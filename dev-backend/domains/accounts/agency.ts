@@ -144,15 +144,19 @@ const bindEp = defineOperation({
 
     const enterprise = findEnterprise(db, socialCode)
     if (!enterprise) throw new ApiError(REFUSED, '未查询到该企业，请核对统一社会信用代码')
-    if (enterprise.enterpriseName !== enterpriseName) throw new ApiError(REFUSED, '企业名称与统一社会信用代码不一致')
+    if (enterprise.enterpriseName !== enterpriseName)
+      throw new ApiError(REFUSED, '企业名称与统一社会信用代码不一致')
     if (enterprise.legalMan !== legalName) throw new ApiError(REFUSED, '法人姓名与企业登记信息不一致')
-    if (ownEnterprises(db, user).includes(enterprise)) throw new ApiError(REFUSED, '您是该企业的法定代表人，无需绑定')
+    if (ownEnterprises(db, user).includes(enterprise))
+      throw new ApiError(REFUSED, '您是该企业的法定代表人，无需绑定')
 
     const state = accounts.get(db)
     const existing = state.bindings.find(
-      (binding) => binding.agentUserId === user.id && binding.socialCode === socialCode && binding.status !== 4,
+      (binding) =>
+        binding.agentUserId === user.id && binding.socialCode === socialCode && binding.status !== 4,
     )
-    if (existing && isBindingInForce(existing, now)) throw new ApiError(REFUSED, '您已绑定该企业，无需重复绑定')
+    if (existing && isBindingInForce(existing, now))
+      throw new ApiError(REFUSED, '您已绑定该企业，无需重复绑定')
     if (existing) {
       reopenIfLapsed(existing, now)
       if (isQrExpired(existing, now)) issueQr(existing, now)
@@ -224,7 +228,8 @@ const relieveBindEp = defineOperation({
       binding.status = 4
     }
     const agent = findUser(db, binding.agentUserId)
-    if (agent && agent.socialCode === socialCode && !isBindingInForce(binding, now)) setCurrentEnterprise(agent, undefined)
+    if (agent && agent.socialCode === socialCode && !isBindingInForce(binding, now))
+      setCurrentEnterprise(agent, undefined)
     return {}
   },
 })
@@ -244,12 +249,19 @@ export const agencyControlRoutes: ControlRoute[] = [
     path: '/__dev/agency/confirm',
     handle(db, data, now) {
       const binding = controlBinding(db, data)
-      if (binding.status !== 0) throw new ApiError(REFUSED, `binding ${binding.id} is not waiting for authorisation`)
-      if (isQrExpired(binding, now)) throw new ApiError(REFUSED, `the QR code of binding ${binding.id} has run out`)
+      if (binding.status !== 0)
+        throw new ApiError(REFUSED, `binding ${binding.id} is not waiting for authorisation`)
+      if (isQrExpired(binding, now))
+        throw new ApiError(REFUSED, `the QR code of binding ${binding.id} has run out`)
       binding.status = 1
       binding.effectTime = dateText(now)
       binding.expireTime = dateText(addDays(now, AGENCY_VALID_DAYS))
-      return { bindId: binding.id, status: binding.status, effectTime: binding.effectTime, expireTime: binding.expireTime }
+      return {
+        bindId: binding.id,
+        status: binding.status,
+        effectTime: binding.effectTime,
+        expireTime: binding.expireTime,
+      }
     },
   },
   {
@@ -264,4 +276,10 @@ export const agencyControlRoutes: ControlRoute[] = [
   },
 ]
 
-export const agencyOperations: Operation[] = [getUserBindEps, bindEp, getBindDetail, refreshAuthQrCode, relieveBindEp]
+export const agencyOperations: Operation[] = [
+  getUserBindEps,
+  bindEp,
+  getBindDetail,
+  refreshAuthQrCode,
+  relieveBindEp,
+]

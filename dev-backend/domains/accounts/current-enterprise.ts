@@ -1,6 +1,12 @@
 /** Which enterprise a user acts for now, and the enterprise entries the login replies carry. */
 import type { Db } from '../../core/state.ts'
-import { AGENCY_USER, setCurrentEnterprise, userEnterprises, type Enterprise, type SessionUser } from './slice.ts'
+import {
+  AGENCY_USER,
+  setCurrentEnterprise,
+  userEnterprises,
+  type Enterprise,
+  type SessionUser,
+} from './slice.ts'
 
 /**
  * Keeps the user's current enterprise one the user may still act for. An enterprise user falls

@@ -19,7 +19,12 @@ export const REGIONS: readonly Region[] = [
   { cityCode: PROVINCE.code, cityName: PROVINCE.name, cityType: 1, parentCode: '' },
   ...CITY_FIXTURES.flatMap((city): Region[] => [
     { cityCode: city.code, cityName: city.name, cityType: 2, parentCode: PROVINCE.code },
-    ...city.districts.map(([code, name]): Region => ({ cityCode: code, cityName: name, cityType: 3, parentCode: city.code })),
+    ...city.districts.map(([code, name]): Region => ({
+      cityCode: code,
+      cityName: name,
+      cityType: 3,
+      parentCode: city.code,
+    })),
   ]),
 ]
 
@@ -54,7 +59,9 @@ const cityList = defineOperation({
     const level = input.optionalNumber('cityType')
     const parentCode = input.optionalText('parentCode')
     const body = REGIONS.filter(
-      (region) => (level === undefined || region.cityType === level) && (parentCode === '' || region.parentCode === parentCode),
+      (region) =>
+        (level === undefined || region.cityType === level) &&
+        (parentCode === '' || region.parentCode === parentCode),
     )
     return { body, recordCount: body.length }
   },

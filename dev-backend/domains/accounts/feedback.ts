@@ -53,7 +53,12 @@ const opinionAdd = defineOperation({
     if ([...opinion].length > MAX_OPINION_LENGTH) throw new ApiError(INVALID_INPUT, '反馈内容不能超过200字')
     const concatName = checkedText(input, 'concatName', { missing: '请输入联系人姓名！' })
     if ([...concatName].length > 10) throw new ApiError(INVALID_INPUT, '联系人姓名不能超过10个字')
-    const concatPhone = checkedText(input, 'concatPhone', { missing: '请输入联系人电话！', malformed: '手机号码格式不正确！' }, MOBILE_PHONE)
+    const concatPhone = checkedText(
+      input,
+      'concatPhone',
+      { missing: '请输入联系人电话！', malformed: '手机号码格式不正确！' },
+      MOBILE_PHONE,
+    )
     const type = input.optionalText('type')
     if (type !== '' && !dictionaryEntries('OPINION.FEEDBACK.TYPE').some((entry) => entry.code === type)) {
       throw new ApiError(INVALID_INPUT, '问题类型不正确')

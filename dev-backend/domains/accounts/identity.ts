@@ -25,7 +25,11 @@ export function idCardCheckCharacter(first17: string): string {
  */
 export function isValidIdCard(value: string, now: Date = new Date()): boolean {
   if (/^\d{15}$/.test(value)) {
-    return isRealDate(1900 + Number(value.slice(6, 8)), Number(value.slice(8, 10)), Number(value.slice(10, 12)))
+    return isRealDate(
+      1900 + Number(value.slice(6, 8)),
+      Number(value.slice(8, 10)),
+      Number(value.slice(10, 12)),
+    )
   }
   if (!/^\d{17}[\dX]$/.test(value)) return false
   const year = Number(value.slice(6, 10))

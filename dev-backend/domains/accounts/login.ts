@@ -106,7 +106,9 @@ const agencyLogin = defineOperation({
     const entry = pending.get(ticket)
     const user = entry && entry.expiresMs >= now.getTime() ? findUser(db, entry.userId) : undefined
     if (!user) throw new ApiError(REFUSED, '登录已过期，请返回重新登录')
-    const enterprise = userEnterprises(db, user.id, now).find((candidate) => candidate.socialCode === socialCode)
+    const enterprise = userEnterprises(db, user.id, now).find(
+      (candidate) => candidate.socialCode === socialCode,
+    )
     if (!enterprise) throw new ApiError(REFUSED, '您无权代理该企业，请重新选择')
     pending.delete(ticket)
     setCurrentEnterprise(user, enterprise)
@@ -165,4 +167,11 @@ const getUserInfoByToken = defineOperation({
   handle: userRecord,
 })
 
-export const loginOperations: Operation[] = [login, agencyLogin, autoLogin, logout, getUserInfo, getUserInfoByToken]
+export const loginOperations: Operation[] = [
+  login,
+  agencyLogin,
+  autoLogin,
+  logout,
+  getUserInfo,
+  getUserInfoByToken,
+]

@@ -15,7 +15,9 @@ function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Pr
 }
 
 function encode(salt: Buffer, key: Buffer): string {
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$')
+  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  )
 }
 
 /** Hashes a new password with a fresh random salt. */

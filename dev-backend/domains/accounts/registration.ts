@@ -37,7 +37,12 @@ const getMsgCode = defineOperation({
   path: '/userEnterprise/getMsgCode.do',
   access: 'public',
   handle({ db, input, now }) {
-    const phone = checkedText(input, 'phone', { missing: '请输入合法的手机号', malformed: '手机号码不正确' }, MOBILE_PHONE)
+    const phone = checkedText(
+      input,
+      'phone',
+      { missing: '请输入合法的手机号', malformed: '手机号码不正确' },
+      MOBILE_PHONE,
+    )
     sendSmsCode(db, phone, now)
     return {}
   },
@@ -47,9 +52,19 @@ const register = defineOperation({
   path: '/userEnterprise/register.do',
   access: 'public',
   async handle({ db, input, now }) {
-    const name = checkedText(input, 'name', { missing: '请输入姓名', malformed: '请输入正确的姓名' }, CHINESE_NAME)
+    const name = checkedText(
+      input,
+      'name',
+      { missing: '请输入姓名', malformed: '请输入正确的姓名' },
+      CHINESE_NAME,
+    )
     const idCard = idCardField(input, 'idCard', { missing: '请输入身份证号', malformed: '身份证号不正确' })
-    const phone = checkedText(input, 'phone', { missing: '请输入合法的手机号', malformed: '手机号码不正确' }, MOBILE_PHONE)
+    const phone = checkedText(
+      input,
+      'phone',
+      { missing: '请输入合法的手机号', malformed: '手机号码不正确' },
+      MOBILE_PHONE,
+    )
     const msgCode = smsCodeField(input)
     const password = newPassword(input, '请输入密码')
     const area = input.optionalText('area')
@@ -89,7 +104,12 @@ const updatePasswd = defineOperation({
   access: 'public',
   async handle({ db, input, now }) {
     const password = newPassword(input, '请输入新密码')
-    const phone = checkedText(input, 'phone', { missing: '请输入正确的手机号', malformed: '手机号码不正确' }, MOBILE_PHONE)
+    const phone = checkedText(
+      input,
+      'phone',
+      { missing: '请输入正确的手机号', malformed: '手机号码不正确' },
+      MOBILE_PHONE,
+    )
     const msgCode = smsCodeField(input)
 
     verifySmsCode(db, phone, msgCode, now)
@@ -109,15 +129,28 @@ const userAuthentication = defineOperation({
   handle(ctx) {
     const { db, input, now } = ctx
     const user = currentUser(ctx)
-    const legalName = checkedText(input, 'legalName', { missing: '请输入姓名', malformed: '姓名只支持纯汉字' }, CHINESE_NAME)
-    const legalIdCard = idCardField(input, 'legalIdCard', { missing: '请输入身份证号', malformed: '身份证号格式不正确' })
+    const legalName = checkedText(
+      input,
+      'legalName',
+      { missing: '请输入姓名', malformed: '姓名只支持纯汉字' },
+      CHINESE_NAME,
+    )
+    const legalIdCard = idCardField(input, 'legalIdCard', {
+      missing: '请输入身份证号',
+      malformed: '身份证号格式不正确',
+    })
 
     if (user.certification !== NOT_CERTIFIED) throw new ApiError(REFUSED, '您已完成实名认证')
-    if (user.idCard !== '' && user.idCard !== legalIdCard) throw new ApiError(REFUSED, '身份证号与注册信息不一致')
-    if (user.username !== '' && user.username !== legalName) throw new ApiError(REFUSED, '姓名与身份证号不匹配')
+    if (user.idCard !== '' && user.idCard !== legalIdCard)
+      throw new ApiError(REFUSED, '身份证号与注册信息不一致')
+    if (user.username !== '' && user.username !== legalName)
+      throw new ApiError(REFUSED, '姓名与身份证号不匹配')
     const taken = accounts
       .get(db)
-      .users.some((other) => other !== user && other.certification !== NOT_CERTIFIED && other.legalIdCard === legalIdCard)
+      .users.some(
+        (other) =>
+          other !== user && other.certification !== NOT_CERTIFIED && other.legalIdCard === legalIdCard,
+      )
     if (taken) throw new ApiError(REFUSED, '该身份证号已被其他账号认证')
 
     user.certification = CERTIFIED

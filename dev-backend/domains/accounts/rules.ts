@@ -20,6 +20,7 @@ export function checkedText(
 ): string {
   const value = input.optionalText(name, messages.missing)
   if (value === '') throw new ApiError(INVALID_INPUT, messages.missing)
-  if (pattern && !pattern.test(value)) throw new ApiError(INVALID_INPUT, messages.malformed ?? messages.missing)
+  if (pattern && !pattern.test(value))
+    throw new ApiError(INVALID_INPUT, messages.malformed ?? messages.missing)
   return value
 }

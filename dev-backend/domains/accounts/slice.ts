@@ -151,13 +151,11 @@ export interface AccountsState {
 
 function seedAccounts(db: Db): AccountsState {
   const now = new Date()
-  const users = USER_FIXTURES.map(
-    (fixture, index): SessionUser => ({
-      ...fixture,
-      id: `U${String(index + 1).padStart(4, '0')}`,
-      passwordHash: hashPasswordSync(db.settings.demoPassword, fixture.account),
-    }),
-  )
+  const users = USER_FIXTURES.map((fixture, index): SessionUser => ({
+    ...fixture,
+    id: `U${String(index + 1).padStart(4, '0')}`,
+    passwordHash: hashPasswordSync(db.settings.demoPassword, fixture.account),
+  }))
   const enterprises = ENTERPRISE_FIXTURES.map((fixture, index) => ({
     ...fixture,
     id: `E${String(index + 1).padStart(4, '0')}`,
@@ -238,8 +236,15 @@ export function userEnterprises(db: Db, userId: string, now: Date = new Date()):
  * The enterprise with this code when the user may act for it; otherwise REFUSED with a message
  * for the user. Other domains call this before they show or change an enterprise's business.
  */
-export function requireEnterpriseAccess(db: Db, user: SessionUser, socialCode: string, now: Date): Enterprise {
-  const enterprise = userEnterprises(db, user.id, now).find((candidate) => candidate.socialCode === socialCode)
+export function requireEnterpriseAccess(
+  db: Db,
+  user: SessionUser,
+  socialCode: string,
+  now: Date,
+): Enterprise {
+  const enterprise = userEnterprises(db, user.id, now).find(
+    (candidate) => candidate.socialCode === socialCode,
+  )
   if (!enterprise) throw new ApiError(REFUSED, '您无权办理该企业的业务')
   return enterprise
 }
