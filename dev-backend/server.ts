@@ -240,6 +240,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
   }
 
+  // Files the domains serve as they are: the marketplace's pictures, the loans' documents.
+  for (const { prefix, dir } of domains.flatMap((domain) => domain.staticDirs)) {
+    await server.register(fastifyStatic, { root: dir, prefix, decorateReply: false, index: false })
+  }
+
   if (options.staticDir) {
     const root = resolve(options.staticDir)
     if (!existsSync(join(root, 'index.html'))) {

@@ -11,10 +11,17 @@ import type { ControlRoute, Operation } from './operation.ts'
 export const DOMAINS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'domains')
 const FIRST_DOMAINS = ['accounts', 'market', 'loans', 'authorisation']
 
+/** A folder of files a domain serves as they are (pictures, documents), below `prefix`. */
+export interface StaticDir {
+  prefix: string
+  dir: string
+}
+
 export interface Domain {
   name: string
   operations: Operation[]
   controlRoutes: ControlRoute[]
+  staticDirs: StaticDir[]
 }
 
 function byLoadOrder(a: string, b: string): number {
@@ -32,6 +39,17 @@ function isOperation(value: unknown): value is Operation {
     typeof candidate.path === 'string' &&
     ['public', 'user', 'certified'].includes(candidate.access as string) &&
     typeof candidate.handle === 'function'
+  )
+}
+
+function isStaticDir(value: unknown): value is StaticDir {
+  if (typeof value !== 'object' || value === null) return false
+  const candidate = value as Record<string, unknown>
+  return (
+    typeof candidate.prefix === 'string' &&
+    candidate.prefix.startsWith('/') &&
+    candidate.prefix.endsWith('/') &&
+    typeof candidate.dir === 'string'
   )
 }
 
@@ -77,13 +95,17 @@ export async function loadDomains(names?: string[], dir = DOMAINS_DIR): Promise<
     }
     const operations = module.operations
     const controlRoutes = module.controlRoutes ?? []
+    const staticDirs = module.staticDirs ?? []
     if (!Array.isArray(operations) || !operations.every(isOperation)) {
       throw new Error(`Domain "${name}" must export \`operations: Operation[]\``)
     }
     if (!Array.isArray(controlRoutes) || !controlRoutes.every(isControlRoute)) {
       throw new Error(`Domain "${name}" exports malformed \`controlRoutes\` (paths start with /__dev/)`)
     }
-    domains.push({ name, operations, controlRoutes })
+    if (!Array.isArray(staticDirs) || !staticDirs.every(isStaticDir)) {
+      throw new Error(`Domain "${name}" exports malformed \`staticDirs\` ({ prefix: '/…/', dir })`)
+    }
+    domains.push({ name, operations, controlRoutes, staticDirs })
   }
   return domains
 }

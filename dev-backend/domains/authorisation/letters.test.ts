@@ -296,7 +296,9 @@ describe('the electronic signing', () => {
       '您还未签署授权书，请签署后提交！',
     )
 
-    controlRoutes.find((route) => route.path === '/__dev/elect-sign/complete')!.handle(db, { electSignId })
+    controlRoutes
+      .find((route) => route.path === '/__dev/elect-sign/complete')!
+      .handle(db, { electSignId }, new Date())
     expect(await state()).toBe(2)
     const { authId } = (await call<{ authId: string }>(db, submitElectSignAuth, request, as(tavila))).body
     const listed = await call<{ authId: string; signType: number; sqdx: string }[]>(

@@ -27,8 +27,8 @@ export const controlRoutes: ControlRoute[] = [
     // refuses it); a demand moves at every institution, or only at `orgCode`.
     method: 'POST',
     path: '/__dev/applications/advance',
-    handle(db, data) {
-      return detailView(db, advanceApplication(db, readAdvanceRequest(data), new Date()))
+    handle(db, data, now) {
+      return detailView(db, advanceApplication(db, readAdvanceRequest(data), now))
     },
   },
 ]
