@@ -8,7 +8,7 @@ import { currentUser, defineOperation, type Operation, type OperationContext } f
 import { ApiError, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
 import { requireEnterpriseAccess } from '../accounts/slice.ts'
-import { documentPath } from '../loans/documents.ts'
+import { absoluteUrl, documentPath } from '../loans/documents.ts'
 import { isKnownInstitution } from '../loans/catalogue.ts'
 import { LETTER_DOCUMENT, SIGNED_LETTER_NAME } from './letter.ts'
 import type { Authorisation, ElectSigning } from './records.ts'
@@ -75,7 +75,9 @@ export const getAuthElectSign = defineOperation({
       body: {
         id: signing.electSignId,
         signStatus: signing.signed ? 2 : 1,
-        authFile: signing.signed ? JSON.stringify([{ name: SIGNED_LETTER_NAME, url, outUrl: url }]) : '',
+        authFile: signing.signed
+          ? JSON.stringify([{ name: SIGNED_LETTER_NAME, url, outUrl: absoluteUrl(ctx.origin, url) }])
+          : '',
       },
     }
   },

@@ -87,13 +87,17 @@ export function readLetterFiles(db: Db, input: Input, name = 'authFile'): Resolv
   return files
 }
 
-/** The file list as the app reads it (`authFile`, `outAuthFile`): a JSON text with absolute addresses. */
+/**
+ * The file list as the app reads it (`authFile`, `outAuthFile`), as a JSON text. A served document keeps
+ * its `url` below the host, as the letter card puts the host in front of it itself; `outUrl`, which the
+ * upload list opens, is always absolute.
+ */
 export function letterFilesText(origin: string, files: readonly LetterFile[]): string {
   return JSON.stringify(
     files.map((file) => ({
       fileId: file.fileId,
       name: file.name,
-      url: absoluteUrl(origin, file.url),
+      url: file.url,
       outUrl: absoluteUrl(origin, file.outUrl || file.url),
     })),
   )

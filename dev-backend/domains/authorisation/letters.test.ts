@@ -275,6 +275,22 @@ describe('the download message', () => {
 })
 
 describe('the electronic signing', () => {
+  it('lists its signed letter below the host, as the letter card puts the host in front', async () => {
+    const detail = await call<{ signType: number; authFile: string }>(
+      db,
+      getAuthDetailById,
+      { authId: 'AU000102' },
+      as(tavila),
+    )
+    expect(detail.body.signType).toBe(1)
+    expect(JSON.parse(detail.body.authFile)).toEqual([
+      expect.objectContaining({
+        url: '/fins-appsply/documents/auth-letter.pdf',
+        outUrl: 'http://127.0.0.1:8787/fins-appsply/documents/auth-letter.pdf',
+      }),
+    ])
+  })
+
   it('gives an authorisation only once the letter is signed', async () => {
     const launched = await call<{ electSignId: string; qrimage: string }>(
       db,
