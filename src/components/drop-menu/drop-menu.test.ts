@@ -69,7 +69,8 @@ async function mountMenu(props: Record<string, unknown> = {}) {
   const wrapper = mount(DropMenu, {
     props,
     attachTo: document.body,
-    global: { plugins: [pinia, { install: installFilters }] },
+    // The panel renders into the page body; kept in place here so the wrapper can see it.
+    global: { plugins: [pinia, { install: installFilters }], stubs: { teleport: true } },
   })
   await flushPromises()
   return wrapper

@@ -114,9 +114,10 @@ async function search(text: string) {
 async function filterByFirstAmount() {
   await wrapper!.find('.drop-menu__filter').trigger('click')
   await flushPromises()
-  await wrapper!.find('.filter-panel__tag').trigger('click')
-  const confirm = wrapper!.findAll('.filter-panel__button').find((button) => button.text() === '确定')!
-  await confirm.trigger('click')
+  // The panel renders into the document's body, outside the page.
+  document.querySelector<HTMLElement>('.filter-panel__tag')!.click()
+  await flushPromises()
+  document.querySelector<HTMLElement>('.filter-panel__button--confirm')!.click()
   await settle()
 }
 
