@@ -30,6 +30,49 @@ const ROWS: PageRow[] = [
     navigationBarStyle: 'light',
     component: () => import('./pages/user/index.vue'),
   },
+  {
+    route: 'pages/product/detail',
+    // Empty until the product has loaded; the page sets the product's name.
+    title: '',
+    component: () => import('./pages/product/detail.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/authentication',
+    title: '实名认证',
+    component: () => import('./pageSub/pages/user/authentication.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/login',
+    title: '登录',
+    navigationBarStyle: 'light',
+    component: () => import('./pageSub/pages/user/login.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/login-select',
+    title: '选择企业',
+    component: () => import('./pageSub/pages/user/login-select.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/register',
+    title: '实名注册',
+    navigationBarStyle: 'light',
+    component: () => import('./pageSub/pages/user/register.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/agreement',
+    title: '用户注册协议',
+    component: () => import('./pageSub/pages/user/agreement.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/privacy',
+    title: '用户隐私政策',
+    component: () => import('./pageSub/pages/user/privacy.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/findPwd',
+    title: '忘记密码',
+    component: () => import('./pageSub/pages/user/findPwd.vue'),
+  },
 ]
 
 export const PAGES: PageDefinition[] = ROWS.map((row) => ({

@@ -1,0 +1,188 @@
+/**
+ * "立即申请" on the product detail: behind the login gate, the user's enterprises are loaded;
+ * without one a dialog explains that only enterprises may apply; with several the user picks one
+ * (the pick of last time preselected). The chosen enterprise goes into the user record, the server
+ * is asked whether it has applied for this product already, and then the application form opens
+ * (a tobacco product first checks its region rule and asks for the data authorisation).
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { getIsApply } from '@/api/loan'
+import { findEnterpriseBasicList } from '@/api/user'
+import type { EnterpriseListEntry } from '@/api/types/enterprise'
+import type { ApplyCheckResult, ExistingApplication, ProductRecord } from '@/api/types/product'
+import { buildAddress, type PageQuery } from '@/platform/address'
+import { showModal, showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { setStorage } from '@/platform/storage'
+import { useAppStore } from '@/store'
+import { checkSession } from '@/utils/permissions'
+import { idCardOf, nameOf, userRecord } from './applicant'
+import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobaccoReminder } from './tobacco'
+
+export const APPLY_ROUTE = 'pages/apply/apply'
+export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
+export const NO_ENTERPRISE_MESSAGE = '该产品仅支持企业用户申请，未查询到您名下的企业!'
+export const APPLIED_MESSAGE = '该企业已申请本产品贷款,不能重复申请!'
+
+export interface EnterpriseOption {
+  text: string
+  value: string
+}
+
+export interface ApplyTarget {
+  product: Ref<ProductRecord | null>
+  /** The page's `productId` and `tellerNo`. */
+  productId: Ref<string>
+  tellerNo: Ref<string>
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/**
+ * An earlier application, or none: the reply's body "null" and a reply without body both mean
+ * that the enterprise has not applied yet.
+ */
+export function earlierApplication(data: ApplyCheckResult | undefined): ExistingApplication | null {
+  return typeof data === 'object' && data !== null ? data : null
+}
+
+/** The picker's entries: each enterprise by its name, valued by its social credit code. */
+export function enterpriseOptions(list: readonly EnterpriseListEntry[]): EnterpriseOption[] {
+  return list.map((entry) => ({
+    text: textOf(entry.enterpriseName || entry.companyName),
+    value: textOf(entry.socialCode),
+  }))
+}
+
+export function useProductApply(target: ApplyTarget) {
+  const store = useAppStore()
+  const busy = ref(false)
+  const picker = reactive({ show: false, options: [] as EnterpriseOption[], selected: [] as string[] })
+  /** The enterprise picked last time on this page. */
+  let lastPicked = ''
+  let answerPick: ((option: EnterpriseOption | null) => void) | null = null
+
+  function pickEnterprise(list: EnterpriseListEntry[]): Promise<EnterpriseOption | null> {
+    picker.options = enterpriseOptions(list)
+    const preselected = picker.options.find((option) => option.value === lastPicked) ?? picker.options[0]
+    picker.selected = preselected ? [preselected.value] : []
+    picker.show = true
+    return new Promise((resolve) => (answerPick = resolve))
+  }
+
+  function closePicker(option: EnterpriseOption | null) {
+    picker.show = false
+    const answer = answerPick
+    answerPick = null
+    answer?.(option)
+  }
+
+  /** The picker's confirm, with Vant's selected values. */
+  function confirmPick(values: readonly unknown[]) {
+    const option = picker.options.find((item) => item.value === textOf(values[0]))
+    if (option) lastPicked = option.value
+    closePicker(option ?? null)
+  }
+
+  function cancelPick() {
+    closePicker(null)
+  }
+
+  function actFor(enterpriseName: string, socialCode: string) {
+    store.SET_USERINFO({
+      ...userRecord(store.userInfo),
+      enterpriseName,
+      enterpriseId: socialCode,
+      socialCode,
+    })
+  }
+
+  function openForm(product: ProductRecord, extra: PageQuery = {}) {
+    setStorage('conditionApplyData', '')
+    setStorage('productApplyOrg', '')
+    void navigateTo(
+      buildAddress(APPLY_ROUTE, {
+        type: '1',
+        productId: target.productId.value,
+        tellerNo: target.tellerNo.value,
+        orgName: textOf(product.orgName),
+        ...extra,
+      }),
+    )
+  }
+
+  async function checkEarlierAndOpen(product: ProductRecord) {
+    const user = userRecord(store.userInfo)
+    const { data } = await getIsApply({
+      productId: target.productId.value,
+      socialCode: textOf(user.socialCode),
+      areaCode: textOf(product.areaCode),
+      idCard: idCardOf(user),
+      name: nameOf(user),
+    })
+    const earlier = earlierApplication(data)
+    if (earlier) {
+      const { confirm } = await showModal({
+        title: '提示',
+        content: APPLIED_MESSAGE,
+        confirmText: '申请进度',
+      })
+      if (confirm) void navigateTo(buildAddress(APPLY_PROCESS_ROUTE, { applyId: textOf(earlier.applyId) }))
+      return
+    }
+    if (!isTobaccoProduct(product)) {
+      openForm(product)
+      return
+    }
+    if (!isCapitalEnterprise(user.socialCode)) {
+      showToast({ title: OUTSIDE_CAPITAL_MESSAGE, icon: 'none', duration: 2000 })
+      return
+    }
+    const { confirm } = await showModal({
+      title: '授权提醒',
+      content: tobaccoReminder(product.orgName),
+      showCancel: true,
+    })
+    if (confirm) openForm(product, { productSubType: textOf(product.productSubType) })
+  }
+
+  async function apply(): Promise<void> {
+    const product = target.product.value
+    // Nothing to apply for until the record has arrived.
+    if (!product) return
+    await checkSession()
+    if (busy.value) return
+    busy.value = true
+    try {
+      const user = userRecord(store.userInfo)
+      const { data } = await findEnterpriseBasicList({ idCard: idCardOf(user) })
+      const enterprises = Array.isArray(data) ? data : []
+      if (enterprises.length === 0) {
+        await showModal({
+          title: '提示',
+          content: NO_ENTERPRISE_MESSAGE,
+          confirmText: '我知道了',
+          showCancel: false,
+        })
+        return
+      }
+      if (enterprises.length === 1) {
+        const [only] = enterprises
+        actFor(textOf(only.companyName || only.enterpriseName), textOf(only.socialCode))
+      } else {
+        const chosen = await pickEnterprise(enterprises)
+        if (!chosen) return
+        actFor(chosen.text, chosen.value)
+      }
+      await checkEarlierAndOpen(product)
+    } catch {
+      // The request client has told the user; the page stays as it was.
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, picker, apply, confirmPick, cancelPick }
+}
