@@ -1,0 +1,66 @@
+/**
+ * What the user centre does: who is shown in the header, the entries behind the login gate,
+ * the header action and the logout.
+ */
+import { computed } from 'vue'
+import { storeToRefs } from 'pinia'
+import { useThrottle } from '@/composables/useThrottle'
+import { showModal } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import { useAppStore } from '@/store'
+import { checkSession, userLogin } from '@/utils/permissions'
+import { AUTHENTICATION_PAGE, REGISTER_PAGE } from './menu-entries'
+
+/** Taps on the entries within this many milliseconds of an accepted one are ignored. */
+export const ENTRY_THROTTLE_MS = 2000
+const NOT_CERTIFIED = '1'
+
+/** The user centre's state and actions; call from the page's setup. */
+export function useUserCentre() {
+  const store = useAppStore()
+  const { userInfo } = storeToRefs(store)
+
+  const record = computed(() =>
+    userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null,
+  )
+  const userPhone = computed(() => String(record.value?.phone ?? ''))
+  const legalName = computed(() => String(record.value?.legalName ?? ''))
+  const notCertified = computed(() => String(record.value?.certification ?? '') === NOT_CERTIFIED)
+  const loggedIn = computed(() => userPhone.value !== '')
+
+  // One throttle for every entry: the first tap acts, the next ones within 2 s do nothing.
+  const open = useThrottle((url: string, isAttestation: unknown) => {
+    void checkSession(isAttestation).then(() => navigateTo(url))
+  }, ENTRY_THROTTLE_MS)
+
+  function headerAction(): void {
+    if (userInfo.value === null) {
+      userLogin()
+      return
+    }
+    open(notCertified.value ? REGISTER_PAGE : AUTHENTICATION_PAGE, '')
+  }
+
+  async function logout(): Promise<void> {
+    const { confirm } = await showModal({
+      title: '确认',
+      content: '您确定退出登录吗?',
+      showCancel: true,
+      confirmColor: '#2E6EFF',
+    })
+    if (!confirm) return
+    store.SET_USERINFO('')
+    store.RECORD_TOKEN('')
+    store.SET_CODE('')
+    store.SET_APPLY_ORG({})
+    store.SET_APPLY_DATA({})
+    store.SET_APPLY_CONDITION('')
+    // The supermarket's channel record outlives a logout; everything else goes.
+    const channel = getStorage('KOVMAR')
+    clearStorage()
+    if (channel) setStorage('KOVMAR', channel)
+  }
+
+  return { userPhone, legalName, notCertified, loggedIn, open, headerAction, logout }
+}
