@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import type { Locator, Page, Request } from '@playwright/test'
 import { expect, frontPage, openApp, test } from './fixtures'
 
@@ -154,14 +153,7 @@ test('a channel with an institution restricts the list and the filter panel', as
   await expect(heads).toHaveText(['贷款金额', '贷款期限', '担保方式', '适用地区'])
 })
 
-// The product detail is being built alongside; until its row is in the page table the tap has no
-// page to open.
-const hasDetailPage = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').includes(
-  "'pages/product/detail'",
-)
-
 test('a tap on a card opens the product detail of that product', async ({ page }) => {
-  test.skip(!hasDetailPage, 'the product detail page is not in the page table yet')
   await openSupermarket(page)
   const first = await page.evaluate(async () => {
     const reply = await fetch('fins-appsply/product/list.do', {
