@@ -1,0 +1,83 @@
+/** Shared set-up of the account pages' component tests: a page table of blank pages and form helpers. */
+import { defineComponent, h } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import * as feedback from '@/platform/feedback'
+import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
+import { registerPages, type PageDefinition } from '@/platform/page-registry'
+
+const blank = defineComponent({ render: () => h('div') })
+const page = (route: string, isTab = false): PageDefinition => ({
+  route,
+  title: '',
+  navigationBarStyle: 'brand',
+  isTab,
+  component: () => Promise.resolve(blank),
+})
+
+/** Registers the pages the account pages open, and puts `stack` on the page stack (the first is relaunched). */
+export async function arrangeStack(...stack: string[]): Promise<void> {
+  resetNavigation()
+  registerPages([
+    page('pages/home/index', true),
+    page('pages/financial/index', true),
+    page('pages/user/index', true),
+    page('pages/product/detail'),
+    page('pageSub/pages/user/login'),
+    page('pageSub/pages/user/login-select'),
+    page('pageSub/pages/user/register'),
+    page('pageSub/pages/user/findPwd'),
+    page('pageSub/pages/user/agreement'),
+    page('pageSub/pages/user/authentication'),
+    page('pageSub/pages/user/loan'),
+    page('pageSub/pages/user/collection'),
+  ])
+  const [first, ...rest] = stack
+  if (first) await reLaunch(first)
+  for (const address of rest) await navigateTo(address)
+}
+
+/** The addresses on the stack, bottom first. */
+export const stackAddresses = () => getCurrentPages().map((entry) => entry.fullPath)
+export const topAddress = () => getCurrentPages().at(-1)?.fullPath
+
+/** Records every toast the page shows. */
+export function spyToasts() {
+  const spy = vi.spyOn(feedback, 'showToast')
+  return {
+    /** The titles shown, in order. */
+    titles: () => spy.mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title)),
+    spy,
+  }
+}
+
+/** The input of the field with this label (or placeholder, for fields without label). */
+export function input(wrapper: VueWrapper, labelOrPlaceholder: string, index = 0) {
+  const byLabel = wrapper
+    .findAll('.van-field')
+    .filter((field) => field.find('.van-field__label').exists())
+    .filter((field) => field.find('.van-field__label').text() === labelOrPlaceholder)
+  if (byLabel.length) return byLabel[index]!.find('input')
+  return wrapper.findAll(`input[placeholder="${labelOrPlaceholder}"]`)[index]!
+}
+
+/** Types the values into the fields named by label or placeholder. */
+export async function fill(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await input(wrapper, name).setValue(value)
+}
+
+/** Taps the button with this text and lets the page react. */
+export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
+  const button = wrapper.findAll('button').find((candidate) => candidate.text() === text)
+  if (!button) throw new Error(`no button "${text}"`)
+  // A submit button submits its form, as in the browser.
+  await button.trigger('click')
+  await flushPromises()
+}
+
+/** A valid 18-character identity card number with the given first 17 digits. */
+export function idCardNumber(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = [...first17].reduce((total, digit, index) => total + Number(digit) * weights[index]!, 0)
+  return first17 + '10X98765432'[sum % 11]
+}

@@ -1,0 +1,180 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as feedback from '@/platform/feedback'
+import { getStorage, setStorage, storageKeys } from '@/platform/storage'
+import type { UserInfoValue } from '@/store/types'
+import { useAppStore } from '@/store'
+import { arrangeStack, stackAddresses, topAddress } from '@/pageSub/pages/user/test-support'
+import { mountPage } from '@/test-utils/mount-page'
+import UserCentre from './index.vue'
+
+const USER_CENTRE = '/pages/user/index'
+const LOGIN_FROM_CENTRE = '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex'
+
+let pinia: Pinia
+
+/** Mounts the user centre with this user record, logged in when `token` is given. */
+async function openCentre(user: UserInfoValue, token = '') {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useAppStore()
+  store.SET_USERINFO(user)
+  store.RECORD_TOKEN(token)
+  await arrangeStack(USER_CENTRE)
+  return (await mountPage(UserCentre, { pinia, route: 'pages/user/index' })).wrapper
+}
+
+const header = (wrapper: VueWrapper) => [
+  wrapper.find('.user-header__title').text(),
+  wrapper.find('.user-header__subtitle').text(),
+]
+const entry = (wrapper: VueWrapper, title: string) =>
+  wrapper.findAll('.service-menu__entry').find((cell) => cell.text() === title)!
+const logoutButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((b) => b.text() === '安全退出')
+
+const authenticated = { phone: '13800138000', legalName: '张三', certification: 2, token: 'T-1' }
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+afterEach(() => vi.useRealTimers())
+
+describe('the header', () => {
+  it.each([
+    ['logged out', null, ['您好，请登录', '您还没有登录，请点击登录']],
+    ['with an empty record', {}, ['您好，请登录', '您还没有登录，请点击登录']],
+    ['authenticated', authenticated, ['欢迎您，*三', '138****8000']],
+    ['not yet authenticated', { ...authenticated, certification: 1 }, ['欢迎您，未认证', '138****8000']],
+    [
+      'authenticated, "1" as text',
+      { ...authenticated, certification: '1' },
+      ['欢迎您，未认证', '138****8000'],
+    ],
+  ])('%s', async (_, user, lines) => {
+    const wrapper = await openCentre(user, user ? 'T-1' : '')
+    expect(header(wrapper)).toEqual(lines)
+    expect(logoutButton(wrapper) !== undefined).toBe(lines[0]!.startsWith('欢迎您'))
+  })
+
+  it.each([
+    ['no record opens the login page at once', null, '', LOGIN_FROM_CENTRE],
+    [
+      'an unauthenticated user opens the registration page',
+      { ...authenticated, certification: 1 },
+      'T-1',
+      '/pageSub/pages/user/register',
+    ],
+    [
+      'an authenticated user opens the authentication page',
+      authenticated,
+      'T-1',
+      '/pageSub/pages/user/authentication',
+    ],
+    ['an empty record without a session ends on the login page through the gate', '', '', LOGIN_FROM_CENTRE],
+  ])('tapping it with %s', async (_, user, token, opened) => {
+    const wrapper = await openCentre(user as UserInfoValue, token)
+    await wrapper.find('.user-header__greeting').trigger('click')
+    await flushPromises()
+    expect(topAddress()).toBe(opened)
+  })
+
+  it('follows the store: a login elsewhere shows the user at once', async () => {
+    const wrapper = await openCentre(null)
+    useAppStore().SET_USERINFO(authenticated)
+    await flushPromises()
+    expect(header(wrapper)).toEqual(['欢迎您，*三', '138****8000'])
+  })
+})
+
+describe('the service entries', () => {
+  it('are the six services in order', async () => {
+    const wrapper = await openCentre(authenticated, 'T-1')
+    expect(wrapper.findAll('.service-menu__entry').map((cell) => cell.text())).toEqual([
+      '我的贷款',
+      '我的需求',
+      '我的授权',
+      '我的收藏',
+      '问题与建议',
+      '我的二维码',
+    ])
+  })
+
+  it('logged out, "我的收藏" opens the login page with the user centre as backUrl', async () => {
+    const wrapper = await openCentre(null)
+    await entry(wrapper, '我的收藏').trigger('click')
+    await flushPromises()
+    expect(stackAddresses()).toEqual([USER_CENTRE, LOGIN_FROM_CENTRE])
+  })
+
+  it('two taps within 2000 ms open the page once; a tap after that opens it again', async () => {
+    const wrapper = await openCentre(authenticated, 'T-1')
+    await entry(wrapper, '我的贷款').trigger('click')
+    vi.advanceTimersByTime(1999)
+    await entry(wrapper, '我的贷款').trigger('click')
+    await flushPromises()
+    expect(stackAddresses()).toEqual([USER_CENTRE, '/pageSub/pages/user/loan'])
+    vi.advanceTimersByTime(1)
+    await entry(wrapper, '我的收藏').trigger('click')
+    await flushPromises()
+    expect(stackAddresses()).toEqual([
+      USER_CENTRE,
+      '/pageSub/pages/user/loan',
+      '/pageSub/pages/user/collection',
+    ])
+  })
+})
+
+describe('the logout', () => {
+  function answerDialog(confirm: boolean) {
+    return vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
+  }
+
+  function storeEverything() {
+    setStorage('configDicts', { 'FINS.GUARANT.TYPE': [] })
+    setStorage('pk_list', [{ id: 'P1' }])
+    setStorage('history_search', ['贷款'])
+    setStorage('productInfo', '{}')
+  }
+
+  it('asks first, with the confirm button in the brand blue', async () => {
+    const modal = answerDialog(false)
+    const wrapper = await openCentre(authenticated, 'T-1')
+    await logoutButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(modal).toHaveBeenCalledWith({
+      title: '确认',
+      content: '您确定退出登录吗?',
+      showCancel: true,
+      confirmColor: '#2E6EFF',
+    })
+  })
+
+  it('cancelled, changes nothing', async () => {
+    answerDialog(false)
+    const wrapper = await openCentre(authenticated, 'T-1')
+    storeEverything()
+    const before = storageKeys().sort()
+    await logoutButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(storageKeys().sort()).toEqual(before)
+    expect(useAppStore().token).toBe('T-1')
+  })
+
+  it.each([
+    ['keeps only KOVMAR, with its value', '{"orgCode":"B001"}', ['KOVMAR']],
+    ['without KOVMAR leaves the storage empty', undefined, []],
+  ])('confirmed, %s, and shows the logged-out header', async (_, channel, keys) => {
+    answerDialog(true)
+    const wrapper = await openCentre(authenticated, 'T-1')
+    storeEverything()
+    if (channel) setStorage('KOVMAR', channel)
+    await logoutButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(storageKeys()).toEqual(keys)
+    if (channel) expect(getStorage('KOVMAR')).toBe(channel)
+    const store = useAppStore()
+    expect([store.userInfo, store.token, store.code]).toEqual(['', '', ''])
+    expect([store.productApplyOrg, store.productApplyData, store.conditionApplyData]).toEqual([{}, {}, ''])
+    expect(header(wrapper)).toEqual(['您好，请登录', '您还没有登录，请点击登录'])
+    expect(logoutButton(wrapper)).toBeUndefined()
+  })
+})
