@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
@@ -88,6 +88,8 @@ async function tapSort(wrapper: Menu, title: string) {
 
 async function openPanel(wrapper: Menu) {
   await wrapper.find('.drop-menu__filter').trigger('click')
+  // The panel's code loads on its first opening.
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

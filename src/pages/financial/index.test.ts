@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { registerPages, type PageDefinition } from '@/platform/page-registry'
@@ -113,6 +113,7 @@ async function search(text: string) {
 
 async function filterByFirstAmount() {
   await wrapper!.find('.drop-menu__filter').trigger('click')
+  await vi.dynamicImportSettled()
   await flushPromises()
   // The panel renders into the document's body, outside the page.
   document.querySelector<HTMLElement>('.filter-panel__tag')!.click()
