@@ -1,0 +1,56 @@
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ContentItem } from '@/api/types/content'
+import defaultPicture from '@/pageSub/static/policy/search01.svg'
+import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
+import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import PolicyNews from './policyNews.vue'
+
+const blank = defineComponent({ render: () => h('div') })
+const page = (route: string, isTab = false): PageDefinition => ({
+  route,
+  title: '',
+  navigationBarStyle: 'brand',
+  isTab,
+  component: () => Promise.resolve(blank),
+})
+
+const item = (fields: Partial<ContentItem> = {}): ContentItem => ({
+  id: 'C 1&2',
+  title: '关于开展2026年“金融服务进园区”活动的通知',
+  publishTime: '2026-03-05',
+  picUrl: 'https://pictures.example/park.svg',
+  viewNum: 1203,
+  starNum: 56,
+  ...fields,
+})
+
+beforeEach(async () => {
+  resetNavigation()
+  registerPages([page('pages/home/index', true), page('pageSub/pages/news/detail')])
+  await reLaunch('/pages/home/index')
+})
+
+describe('the news card', () => {
+  it('shows the picture, the title, the time and the numbers of reads and favourites', () => {
+    const wrapper = mount(PolicyNews, { props: { data: item() } })
+    expect(wrapper.find('img').attributes('src')).toBe('https://pictures.example/park.svg')
+    expect(wrapper.find('.policy-news__title').text()).toBe('关于开展2026年“金融服务进园区”活动的通知')
+    expect(wrapper.find('.policy-news__time').text()).toBe('2026-03-05')
+    expect(wrapper.find('.policy-news__counts').element.textContent).toBe('1203阅读\u00a0\u00a0\u00a056收藏')
+  })
+
+  it('shows the default picture and no time when the item has none', () => {
+    const wrapper = mount(PolicyNews, { props: { data: item({ picUrl: '', publishTime: undefined }) } })
+    expect(wrapper.find('img').attributes('src')).toBe(defaultPicture)
+    expect(wrapper.find('.policy-news__time').text()).toBe('')
+  })
+
+  it('opens the item, its id encoded', async () => {
+    const wrapper = mount(PolicyNews, { props: { data: item() } })
+    await wrapper.trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().at(-1)?.fullPath).toBe('/pageSub/pages/news/detail?id=C%201%262')
+  })
+})
