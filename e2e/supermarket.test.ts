@@ -91,6 +91,23 @@ test('pages through every product, five at a time, to "没有更多产品了"', 
   expect(requests).toHaveLength(pages)
 })
 
+test('exactly five products: one request, and the end of the list says there is no more', async ({
+  page,
+  baseURL,
+}) => {
+  expect(await allProducts(baseURL!, { productName: '星港' })).toHaveLength(5)
+  const requests = listRequests(page)
+  await openSupermarket(page)
+  const box = supermarket(page).getByPlaceholder('请输入产品名称')
+  await box.fill('星港')
+  await box.press('Enter')
+  await expect.poll(() => cardNames(page)).toHaveLength(5)
+  await scrollToTheEnd(page)
+  expect(requests.filter((data) => data.productName === '星港').map((data) => data.currentPageNo)).toEqual([
+    1,
+  ])
+})
+
 test('sorts by rate up, down and off, each time from page 1 in that order', async ({ page, baseURL }) => {
   const requests = listRequests(page)
   await openSupermarket(page)
