@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildForLocalBackend } from '../scripts/build-app.mjs'
 import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
+import { BACKEND_ARGS, BACKEND_COMMAND } from '../scripts/backend-command.mjs'
 
 type Figures = Record<string, number>
 type Bench = (page: Page, baseURL: string) => Promise<Figures>
@@ -98,7 +99,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(INSTALL_HINT)
   buildForLocalBackend()
-  const backend = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+  const backend = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
     env: { ...process.env, PORT: String(PORT), STATIC_DIR: 'dist', DATA_DIR: 'test-results/bench-data' },
     stdio: 'ignore',
   })

@@ -5,6 +5,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { test as base, expect, type Page } from '@playwright/test'
+import { BACKEND_ARGS, BACKEND_COMMAND } from '../scripts/backend-command.mjs'
 
 export interface Backend {
   url: string
@@ -56,7 +57,7 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
       // Runs side by side (several checkouts, several engineers) each get their own ports.
       const port = Number(process.env.E2E_PORT_BASE ?? 8800) + workerInfo.parallelIndex
       const url = `http://127.0.0.1:${port}`
-      const child = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+      const child = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
         env: {
           ...process.env,
           PORT: String(port),
@@ -64,14 +65,24 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
           DATA_DIR: `test-results/backend-data-${port}`,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
+        // npx runs the backend as a process of its own: a group lets the worker end both, or the
+        // backend outlives the worker, keeps the port and dies on its next log line (broken pipe).
+        detached: true,
       })
+      const stop = () => {
+        try {
+          process.kill(-child.pid!, 'SIGTERM')
+        } catch {
+          // already gone
+        }
+      }
       let output = ''
       child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
       child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
       try {
         await waitUntilUp(url, child)
       } catch (error) {
-        child.kill()
+        stop()
         throw new Error(`${(error as Error).message}\n${output}`)
       }
       await use({
@@ -85,7 +96,7 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
         fault: async (fault) => void (await post(`${url}/__dev/fault`, fault)),
         control: (path, body) => post(`${url}${path}`, body),
       })
-      child.kill()
+      stop()
     },
     { scope: 'worker' },
   ],

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process'
 
 const backendPort = process.env.BACKEND_PORT ?? '8787'
 const children = [
-  spawn('npx', ['tsx', 'watch', 'dev-backend/main.ts'], {
+  spawn(process.execPath, ['--import', 'tsx', '--watch', 'dev-backend/main.ts'], {
     stdio: 'inherit',
     env: { ...process.env, PORT: backendPort },
   }),

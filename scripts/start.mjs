@@ -1,9 +1,10 @@
 // `npm start`: builds the app and serves it together with the local backend from one origin.
 import { spawn } from 'node:child_process'
 import { buildForLocalBackend } from './build-app.mjs'
+import { BACKEND_ARGS, BACKEND_COMMAND } from './backend-command.mjs'
 
 buildForLocalBackend()
-const backend = spawn('npx', ['tsx', 'dev-backend/main.ts'], {
+const backend = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
   stdio: 'inherit',
   env: { ...process.env, STATIC_DIR: 'dist' },
 })

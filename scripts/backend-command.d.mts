@@ -1,0 +1,2 @@
+export const BACKEND_COMMAND: string
+export const BACKEND_ARGS: string[]
