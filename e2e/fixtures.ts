@@ -65,8 +65,8 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
           DATA_DIR: `test-results/backend-data-${port}`,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
-        // npx runs the backend as a process of its own: a group lets the worker end both, or the
-        // backend outlives the worker, keeps the port and dies on its next log line (broken pipe).
+        // A process group of its own lets the worker end the backend with anything it started; a
+        // backend that outlived its worker would keep the port and die on its next log line.
         detached: true,
       })
       const stop = () => {
