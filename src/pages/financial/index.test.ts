@@ -107,7 +107,7 @@ async function tapSort(title: string) {
 
 async function search(text: string) {
   await wrapper!.find('.van-search input').setValue(text)
-  await wrapper!.find('.financial-page__search-action').trigger('click')
+  await wrapper!.find('.supermarket-header__action').trigger('click')
   await settle()
 }
 
@@ -266,7 +266,7 @@ describe('search, sort and filter', () => {
     await search('快贷')
     life.hide()
     await flushPromises()
-    expect(wrapper!.find('.financial-page__header').exists()).toBe(false)
+    expect(wrapper!.find('.supermarket-header').exists()).toBe(false)
     life.show()
     await settle()
     expect(server.lists().at(-1)).toMatchObject({ currentPageNo: 1, sort: '', productName: '' })
