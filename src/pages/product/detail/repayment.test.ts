@@ -115,6 +115,27 @@ describe('the repayment calculator', () => {
     expect(labels(panel(), 'amount')[1]).toBe('200000')
   })
 
+  it('waits while the other slider is still being dragged', async () => {
+    const { sliders, refunds } = await openCalculator(product())
+    const [amount, term] = sliders()
+    amount.vm.$emit('update:modelValue', 11)
+    amount.vm.$emit('change', 11)
+    amount.vm.$emit('dragEnd')
+    vi.advanceTimersByTime(300)
+    term.vm.$emit('dragStart')
+    term.vm.$emit('update:modelValue', 3)
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+    expect(refunds()).toHaveLength(1)
+    term.vm.$emit('update:modelValue', 4)
+    term.vm.$emit('change', 4)
+    term.vm.$emit('dragEnd')
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    expect(refunds().map((request) => request.data.loanTerm)).toEqual([1, 4])
+    expect(refunds().at(-1)!.data.loanAmount).toBe(110000)
+  })
+
   it("calculates at once when the method changes, and shows that method's figures", async () => {
     const { wrapper, refunds, panel } = await openCalculator(product(), ({ data }) =>
       data.refundType === '3' ? { monthInterest: '28.75', lastTermAmt: '10028.75' } : OK,

@@ -86,6 +86,11 @@ export function useRepaymentCalculator(product: Ref<ProductRecord | null>) {
     }
   }
 
+  /** A slider is being dragged: its release will come, so a calculation waiting for the other waits on. */
+  function holding() {
+    cancelWaiting()
+  }
+
   /** A slider was released: ask once the user has stopped moving either of them. */
   function released() {
     cancelWaiting()
@@ -149,6 +154,7 @@ export function useRepaymentCalculator(product: Ref<ProductRecord | null>) {
     })),
     reset,
     calculate,
+    holding,
     released,
     moveAmount,
     moveTerm,
