@@ -259,6 +259,19 @@ describe('search, sort and filter', () => {
     expect((wrapper!.find('.van-search input').element as HTMLInputElement).value).toBe('')
   })
 
+  it('pull-to-refresh starts again from page 1, keeping the search text and the sort', async () => {
+    const server = backend(12)
+    await openSupermarket()
+    await tapSort('申请期限')
+    await search('快贷')
+    expect(cardNames()).toHaveLength(12)
+    const before = server.lists().length
+    wrapper!.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(server.lists()[before]).toMatchObject({ currentPageNo: 1, productName: '快贷', sort: '6' })
+    expect(cardNames()).toEqual(products(12).map((item) => item.productName))
+  })
+
   it('a new show starts over without the sort and the search text', async () => {
     const server = backend(3)
     const { life } = await openSupermarket()
