@@ -52,7 +52,6 @@ async function post(url: string, body?: unknown): Promise<unknown> {
 
 export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
   backend: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       // Runs side by side (several checkouts, several engineers) each get their own ports.
       const port = Number(process.env.E2E_PORT_BASE ?? 8800) + workerInfo.parallelIndex
