@@ -244,6 +244,25 @@ describe('the favourite heart', () => {
     expect(heart().getAttribute('aria-pressed')).toBe('true')
   })
 
+  it('ignores taps while a change is on its way, even after the second has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let answer: () => void = () => undefined
+    const api = backend({
+      '/product/starProduct.do': () =>
+        new Promise<Response>((resolve) => (answer = () => resolve(ok({ isStar: true })))),
+    })
+    logIn()
+    await openDetail()
+    await tap(heart())
+    vi.advanceTimersByTime(1500)
+    await tap(heart())
+    expect(api.calls('/product/starProduct.do')).toHaveLength(1)
+    expect(api.calls('/product/removeStar.do')).toHaveLength(0)
+    answer()
+    await flushPromises()
+    expect(heart().getAttribute('aria-pressed')).toBe('true')
+  })
+
   it('keeps the heart as it was when the server refuses', async () => {
     backend({ '/product/starProduct.do': () => envelope('FINS0002', undefined, { message: '收藏失败' }) })
     logIn()

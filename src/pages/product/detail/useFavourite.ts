@@ -38,6 +38,8 @@ export function useFavourite(productId: Ref<NumberOrText>) {
 
   async function toggle(): Promise<void> {
     await checkSession()
+    // A slow answer may outlast the throttle: one change at a time.
+    if (busy.value) return
     const user = userRecord(store.userInfo)
     busy.value = true
     try {
