@@ -249,7 +249,7 @@ describe('showing the home page', () => {
     await flushPromises()
     expect(topAddress()).toBe('/pageSub/pages/search/index')
     await reLaunch('/pages/home/index')
-    await wrapper.findAll('.home-block__more')[1].trigger('click')
+    await wrapper.findAll('.section-head__more')[1].trigger('click')
     await flushPromises()
     expect(topAddress()).toBe('/pageSub/pages/news/list')
     await reLaunch('/pages/home/index')
