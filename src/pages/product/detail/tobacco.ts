@@ -3,10 +3,7 @@
  * tobacco sales data, which the tobacco company shares only for enterprises of the capital.
  */
 import type { ProductRecord } from '@/api/types/product'
-import { CAPITAL_AREA_CODE } from '@/utils/config'
-
-/** The capital's name, as the refusal names it. */
-export const CAPITAL_CITY_NAME = '星港市'
+import { CAPITAL_AREA_CODE, CAPITAL_CITY_NAME } from '@/utils/config'
 
 export const OUTSIDE_CAPITAL_MESSAGE = `仅支持${CAPITAL_CITY_NAME}企业申请！`
 
