@@ -1,10 +1,10 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
@@ -12,14 +12,7 @@ import { installFilters } from '@/utils/filters'
 import defaultLogo from '@/static/product-logo.svg'
 import Goods from './Goods.vue'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 const GUARANTEES = [
   { code: '1', name: '抵押' },

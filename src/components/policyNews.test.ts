@@ -1,20 +1,13 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import defaultPicture from '@/pageSub/static/policy/search01.svg'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 import PolicyNews from './policyNews.vue'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 const item = (fields: Partial<ContentItem> = {}): ContentItem => ({
   id: 'C 1&2',

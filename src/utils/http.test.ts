@@ -1,24 +1,17 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { BACKEND_BASE_URL } from './config'
 import { http } from './http'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 function settled(promise: Promise<unknown>) {
   const state = { value: 'pending' as 'pending' | 'resolved' | 'rejected' }

@@ -1,21 +1,14 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation, switchTab } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { checkSession, userLogin } from './permissions'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 beforeEach(async () => {
   setActivePinia(createPinia())

@@ -1,10 +1,10 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
@@ -12,14 +12,7 @@ import { mountPage } from '@/test-utils/mount-page'
 import { DEFAULT_REGION } from '@/utils/config'
 import FinancialPage from './index.vue'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 const products = (count: number, prefix = 'P'): ProductRecord[] =>
   Array.from({ length: count }, (_, index) => ({

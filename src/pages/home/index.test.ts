@@ -1,10 +1,10 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeInfo, Statistic } from '@/api/types/home'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
@@ -12,14 +12,7 @@ import { mountPage } from '@/test-utils/mount-page'
 import { bannerPictures, statisticSlots } from './home-view'
 import Home from './index.vue'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 const stat = (labelName: string, labelValue: string, labelUnit?: string): Statistic => ({
   labelName,

@@ -1,11 +1,11 @@
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { UserInfo } from '@/store/types'
@@ -13,14 +13,7 @@ import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-st
 import { mountPage } from '@/test-utils/mount-page'
 import Detail from './detail.vue'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 const PRODUCT: ProductRecord = {
   id: 'P1003',

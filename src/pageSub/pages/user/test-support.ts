@@ -1,19 +1,12 @@
 /** Shared set-up of the account pages' component tests: a page table of blank pages and form helpers. */
-import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages, type PageDefinition } from '@/platform/page-registry'
+import { registerPages } from '@/platform/page-registry'
+import { blankPage } from '@/test-utils/blank-page'
 
-const blank = defineComponent({ render: () => h('div') })
-const page = (route: string, isTab = false): PageDefinition => ({
-  route,
-  title: '',
-  navigationBarStyle: 'brand',
-  isTab,
-  component: () => Promise.resolve(blank),
-})
+const page = blankPage
 
 /** Registers the pages the account pages open, and puts `stack` on the page stack (the first is relaunched). */
 export async function arrangeStack(...stack: string[]): Promise<void> {
