@@ -4,11 +4,9 @@
  * the way and the script the start needs; then the product detail's open time from a tap on the
  * first recommended product.
  *
- * Run by `npm run bench` (throttled phone Chromium against the local backend), or on its own
- * against a running local backend that serves the built app:
- *   BENCH_URL=http://127.0.0.1:8787/ npx tsx bench/home.ts
+ * Run by `npm run bench` (throttled phone Chromium against the local backend).
  */
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 
 const CPU_SLOWDOWN = 4
 const HOME = 'index.html#/pages/home/index'
@@ -151,30 +149,4 @@ export async function benchHome(page: Page, baseURL: string): Promise<Figures> {
     detailOpenMs: (opened.detailShown ?? Number.NaN) - (opened.tapped ?? Number.NaN),
     ...longTaskFigures('detailOpen', detailTasks),
   }
-}
-
-async function main() {
-  const baseURL = process.env.BENCH_URL ?? 'http://127.0.0.1:8787/'
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    })
-    const figures = await benchHome(await context.newPage(), baseURL)
-    for (const [name, value] of Object.entries(figures))
-      console.log(name.padEnd(32), value.toFixed(1).padStart(10))
-  } finally {
-    await browser.close()
-  }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  main().catch((error: unknown) => {
-    console.error(error)
-    process.exit(1)
-  })
 }

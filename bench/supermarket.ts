@@ -3,15 +3,13 @@
  * long each further page of five takes to arrive and render while the user scrolls twenty pages,
  * and whether scrolling stays smooth (long tasks, frame intervals) once 100 cards are loaded.
  *
- * Run by `npm run bench` (throttled phone Chromium against the local backend), or on its own
- * against a running local backend that serves the built app:
- *   BENCH_URL=http://127.0.0.1:8787/ npx tsx bench/supermarket.ts
+ * Run by `npm run bench` (throttled phone Chromium against the local backend).
  *
  * The demo catalogue holds about thirty products; for twenty pages the list operation's replies
  * come from the local backend, and pages past its last full page repeat its pages with fresh
  * product ids and a total of 100, so the app renders 100 distinct cards from real records.
  */
-import { chromium, type Page, type Route } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 
 const PAGES = 20
 const PAGE_SIZE = 5
@@ -215,30 +213,4 @@ export async function benchSupermarket(page: Page, baseURL: string): Promise<Fig
     ...longTaskFigures('fullListScroll', passTasks),
     ...frameFigures('fullListScroll', pass.frames),
   }
-}
-
-async function main() {
-  const baseURL = process.env.BENCH_URL ?? 'http://127.0.0.1:8787/'
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    })
-    const figures = await benchSupermarket(await context.newPage(), baseURL)
-    for (const [name, value] of Object.entries(figures))
-      console.log(name.padEnd(32), value.toFixed(1).padStart(10))
-  } finally {
-    await browser.close()
-  }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  main().catch((error: unknown) => {
-    console.error(error)
-    process.exit(1)
-  })
 }
