@@ -54,7 +54,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
     input.accept = 'image/*'
     input.multiple = (options.count ?? 9) > 1
     const sources = options.sourceType ?? ['album', 'camera']
-    if (sources.length === 1 && sources[0] === 'camera') input.capture = 'environment'
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, options.count ?? 9)
@@ -146,8 +146,9 @@ export function openDocument(options: { filePath: string }): void {
   window.open(options.filePath, '_blank', 'noopener')
 }
 
-/** Opens an outside address, accepted only when it is http(s). */
+/** Whether an outside address may be opened: only http(s) addresses are. */
 export function isWebAddress(address: string): boolean {
+  if (!address.trim()) return false
   try {
     const url = new URL(address, location.href)
     return url.protocol === 'http:' || url.protocol === 'https:'
