@@ -19,7 +19,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 async function logIn(page: Page, account: string, password = DEMO_PASSWORD) {
   const login = frontPage(page)
   await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/Norvale省统一身份登录账号').fill(account)
+  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '立即登录' }).click()
@@ -117,7 +117,7 @@ test('a reset password replaces the old one, and the login page keeps what was t
   backend,
 }) => {
   await openLoginFromUserCentre(page)
-  await frontPage(page).getByPlaceholder('请输入Tavila/Norvale省统一身份登录账号').fill('tavila')
+  await frontPage(page).getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
   await frontPage(page).getByRole('button', { name: '忘记密码' }).click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/findPwd')
 
@@ -131,7 +131,7 @@ test('a reset password replaces the old one, and the login page keeps what was t
   await expect(toast(page, '密码修改成功')).toBeVisible()
 
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await expect(frontPage(page).getByPlaceholder('请输入Tavila/Norvale省统一身份登录账号')).toHaveValue(
+  await expect(frontPage(page).getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号')).toHaveValue(
     'tavila',
   )
   await logIn(page, 'tavila', DEMO_PASSWORD)

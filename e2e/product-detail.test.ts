@@ -63,7 +63,7 @@ async function dragKnob(cdp: CDPSession, slider: Locator, share: number) {
 async function logIn(page: Page, account = 'tavila') {
   const login = frontPage(page)
   await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/Norvale省统一身份登录账号').fill(account)
+  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
   await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await login.locator('.van-checkbox').click()
   await login.getByRole('button', { name: '立即登录' }).click()

@@ -10,7 +10,7 @@ import Login from './login.vue'
 import { arrangeStack, fill, spyToasts, stackAddresses, tap, topAddress } from './test-support'
 
 const LOGIN = '/pageSub/pages/user/login'
-const ACCOUNT = '请输入Tavila/Norvale省统一身份登录账号'
+const ACCOUNT = '请输入Tavila/诺瓦省统一身份登录账号'
 const PASSWORD = '请输入密码'
 const USER_CENTRE = '/pages/user/index'
 const DETAIL = '/pages/product/detail?productId=P1'
