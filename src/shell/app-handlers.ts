@@ -6,6 +6,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { getUpdateManager } from '@/platform/update'
 import { useAppStore } from '@/store'
 import type { UserInfoValue } from '@/store/types'
+import { CHANNEL_KEY } from '@/utils/channel'
 
 /**
  * Once per start: drops the supermarket's launch query of an earlier run, loads the
@@ -13,7 +14,7 @@ import type { UserInfoValue } from '@/store/types'
  */
 export function launchApp(): void {
   const store = useAppStore()
-  removeStorage('KOVMAR')
+  removeStorage(CHANNEL_KEY)
   void store.getConfigDicts()
   const code = getStorage<string>('code') || getStorage<string>('wx_code')
   const token = getStorage<string>('token') || getStorage<string>('wx_token')

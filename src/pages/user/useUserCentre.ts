@@ -11,6 +11,7 @@ import { clearStorage, getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { checkSession, userLogin } from '@/utils/permissions'
 import { AUTHENTICATION_PAGE, REGISTER_PAGE } from './menu-entries'
+import { CHANNEL_KEY } from '@/utils/channel'
 
 /** Taps on the entries within this many milliseconds of an accepted one are ignored. */
 export const ENTRY_THROTTLE_MS = 2000
@@ -57,9 +58,9 @@ export function useUserCentre() {
     store.SET_APPLY_DATA({})
     store.SET_APPLY_CONDITION('')
     // The supermarket's channel record outlives a logout; everything else goes.
-    const channel = getStorage('KOVMAR')
+    const channel = getStorage(CHANNEL_KEY)
     clearStorage()
-    if (channel) setStorage('KOVMAR', channel)
+    if (channel) setStorage(CHANNEL_KEY, channel)
   }
 
   return { userPhone, legalName, notCertified, loggedIn, open, headerAction, logout }
