@@ -4,6 +4,8 @@ import { findChromium } from './scripts/chromium.mjs'
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Playwright empties this folder at start: runs side by side each get their own.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

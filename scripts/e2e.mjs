@@ -21,6 +21,7 @@ try {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_STATIC_DIR: outDir,
+      E2E_OUTPUT_DIR: process.env.CI ? 'test-results' : `test-results/run-${process.pid}`,
       E2E_PORT_BASE: String(9000 + (process.pid % 500) * 8),
     },
   })
