@@ -12,6 +12,7 @@ if (!chromium) {
 }
 // Not under test-results/: Playwright empties that folder when it starts.
 const outDir = `.e2e-build/app-${process.pid}`
+const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.pid}`
 buildForLocalBackend(outDir)
 let failed = false
 try {
@@ -21,7 +22,7 @@ try {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_STATIC_DIR: outDir,
-      E2E_OUTPUT_DIR: process.env.CI ? 'test-results' : `test-results/run-${process.pid}`,
+      E2E_OUTPUT_DIR: outputDir,
       E2E_PORT_BASE: String(9000 + (process.pid % 500) * 8),
     },
   })
@@ -29,5 +30,7 @@ try {
   failed = true
 } finally {
   rmSync(outDir, { recursive: true, force: true })
+  // A passing run leaves nothing to look at; a failing one keeps its traces.
+  if (!failed && !process.env.CI) rmSync(outputDir, { recursive: true, force: true })
 }
 process.exit(failed ? 1 : 0)
