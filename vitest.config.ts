@@ -5,13 +5,26 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build-settings.test.ts'],
-      server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       // The app logs what its platform would log; show it only for tests that fail.
       silent: 'passed-only',
-      setupFiles: ['src/test-setup.ts'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            server: { deps: { inline: ['vant'] } },
+            setupFiles: ['src/test-setup.ts'],
+          },
+        },
+        {
+          // The local backend is a Node server: its tests run without a browser environment.
+          extends: true,
+          test: { name: 'backend', environment: 'node', include: ['dev-backend/**/*.test.ts'] },
+        },
+      ],
     },
   }),
 )
