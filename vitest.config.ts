@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // First use of a lazy part transforms it on the spot; on a busy machine that takes seconds.
+      testTimeout: 15_000,
       // The app logs what its platform would log; show it only for tests that fail.
       silent: 'passed-only',
       projects: [
