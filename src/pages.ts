@@ -42,6 +42,21 @@ const ROWS: PageRow[] = [
     component: () => import('./pageSub/pages/user/authentication.vue'),
   },
   {
+    route: 'pageSub/pages/search/index',
+    title: '搜索',
+    component: () => import('./pageSub/pages/search/index.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/company',
+    title: '企业信息',
+    component: () => import('./pageSub/pages/user/company.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/bindcompany',
+    title: '添加代理企业',
+    component: () => import('./pageSub/pages/user/bindcompany.vue'),
+  },
+  {
     route: 'pageSub/pages/user/login',
     title: '登录',
     navigationBarStyle: 'light',

@@ -1,0 +1,177 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { BindingDetail } from '@/api/types/enterprise'
+import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { mountPage } from '@/test-utils/mount-page'
+import BindCompany from './bindcompany.vue'
+import { POLL_INTERVAL } from './bindcompany/useBinding'
+
+const QR = 'data:image/png;base64,QUJD'
+const NEW_QR = 'data:image/png;base64,TkVX'
+const waiting: BindingDetail = { qrCodeUrl: QR, isQRCodeExpire: 1, status: 0, legalName: '刘海峰' }
+const authorised: BindingDetail = { ...waiting, status: 1 }
+const expired: BindingDetail = { ...waiting, isQRCodeExpire: 0 }
+
+let opened: VueWrapper | undefined
+beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+afterEach(() => {
+  opened?.unmount()
+  opened = undefined
+  vi.useRealTimers()
+})
+
+/** The backend: `details` answer the detail fetches one after the other (the last one repeats). */
+function backend(
+  details: Array<BindingDetail | Response>,
+  refreshed: BindingDetail = { ...waiting, qrCodeUrl: NEW_QR },
+) {
+  let next = 0
+  const stub = stubBackend((request: SeenRequest) => {
+    if (request.url.endsWith('/bindEp.do')) return envelope('00000000', JSON.stringify({ id: 'B0006' }))
+    if (request.url.endsWith('/refreshAuthQrCode.do')) return envelope('00000000', JSON.stringify(refreshed))
+    const answer = details[Math.min(next++, details.length - 1)]!
+    return answer instanceof Response ? answer.clone() : envelope('00000000', JSON.stringify(answer))
+  })
+  const calls = (path: string) => stub.seen.filter((request) => request.url.endsWith(path))
+  return { ...stub, calls }
+}
+
+async function openBinding(query: Record<string, string> = {}) {
+  const mounted = await mountPage(BindCompany, { route: 'pageSub/pages/user/bindcompany', query })
+  opened = mounted.wrapper
+  return mounted
+}
+
+async function poll(times = 1) {
+  for (let i = 0; i < times; i++) {
+    vi.advanceTimersByTime(POLL_INTERVAL)
+    await flushPromises()
+  }
+}
+
+const addButton = (wrapper: VueWrapper) =>
+  wrapper.findAll('button').find((button) => button.text() === '添加')!
+const overlay = (wrapper: VueWrapper) => wrapper.find('.binding-qr__overlay')
+
+describe('the agency binding page', () => {
+  it('offers "添加" only with all three fields filled, and sends them', async () => {
+    const { calls } = backend([waiting])
+    const { wrapper } = await openBinding()
+    const inputs = wrapper.findAll('input')
+    expect(inputs.map((input) => input.attributes('placeholder'))).toEqual([
+      '请输入企业名称',
+      '请输入企业统一社会信用代码',
+      '请输入法人姓名',
+    ])
+    // The name is cut at 40 characters and the legal representative's name at 10; the code is not.
+    for (const [index, kept] of [40, 30, 10].entries()) {
+      await inputs[index]!.setValue('企'.repeat(30 + 11))
+      expect((inputs[index]!.element as HTMLInputElement).value).toHaveLength(index === 1 ? 41 : kept)
+      await inputs[index]!.setValue('')
+    }
+    for (const [index, value] of ['松原市丰禾农产品加工有限公司', '91990502MA1Y6D3H64'].entries()) {
+      await inputs[index]!.setValue(value)
+      expect(addButton(wrapper).attributes('disabled')).toBeDefined()
+    }
+    await inputs[2]!.setValue('刘海峰')
+    expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
+    await addButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(calls('/bindEp.do').map((request) => request.data)).toEqual([
+      {
+        enterpriseName: '松原市丰禾农产品加工有限公司',
+        socialCode: '91990502MA1Y6D3H64',
+        legalName: '刘海峰',
+        token: '',
+      },
+    ])
+    expect(calls('/getBindDetail.do').map((request) => request.data)).toEqual([{ id: 'B0006', token: '' }])
+    expect(wrapper.find('.binding-qr__hint').text()).toBe(
+      '请法定代表人[刘海峰]，用手机微信扫描二维码，在微信小程序中完成企业授权，授权后企业可享受平台服务。',
+    )
+    expect(wrapper.find('.binding-qr__picture').attributes('src')).toBe(QR)
+    expect(overlay(wrapper).exists()).toBe(false)
+  })
+
+  it('stays on the form when the server refuses the binding', async () => {
+    const { calls } = stubBackendRefusing()
+    const { wrapper } = await openBinding()
+    const inputs = wrapper.findAll('input')
+    for (const [index, value] of ['某公司', 'X', '某人'].entries()) await inputs[index]!.setValue(value)
+    await addButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(calls()).toBe(1)
+    expect(wrapper.find('.binding-qr').exists()).toBe(false)
+    expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
+  })
+
+  it('polls every five seconds until an authorisation is seen, which ends the polling', async () => {
+    const { calls } = backend([waiting, waiting, authorised])
+    const { wrapper } = await openBinding({ id: 'B5' })
+    expect(calls('/getBindDetail.do')).toHaveLength(1)
+    await poll()
+    expect(calls('/getBindDetail.do')).toHaveLength(2)
+    expect(overlay(wrapper).exists()).toBe(false)
+    await poll()
+    expect(overlay(wrapper).text()).toBe('授权成功')
+    await poll(3)
+    expect(calls('/getBindDetail.do')).toHaveLength(3)
+  })
+
+  it('keeps polling after a failed poll', async () => {
+    const { calls } = backend([waiting, envelope('FINS9999', '', { message: '系统繁忙' }), authorised])
+    const { wrapper } = await openBinding({ id: 'B5' })
+    await poll(2)
+    expect(calls('/getBindDetail.do')).toHaveLength(3)
+    expect(overlay(wrapper).text()).toBe('授权成功')
+  })
+
+  it('regenerates an expired code and resumes polling, so a later authorisation still shows', async () => {
+    const { calls } = backend([expired, waiting, authorised])
+    const { wrapper } = await openBinding({ id: 'B5' })
+    expect(overlay(wrapper).text()).toContain('二维码已失效')
+    expect(overlay(wrapper).text()).toContain('重新生成')
+    await poll(2)
+    expect(calls('/getBindDetail.do')).toHaveLength(1)
+    await overlay(wrapper).trigger('click')
+    await flushPromises()
+    expect(calls('/refreshAuthQrCode.do').map((request) => request.data)).toEqual([{ id: 'B5', token: '' }])
+    expect(wrapper.find('.binding-qr__picture').attributes('src')).toBe(NEW_QR)
+    expect(overlay(wrapper).exists()).toBe(false)
+    await poll()
+    expect(calls('/getBindDetail.do')).toHaveLength(2)
+    await poll()
+    expect(overlay(wrapper).text()).toBe('授权成功')
+    expect(wrapper.find('.binding-qr__hint').text()).toContain('[刘海峰]')
+  })
+
+  it('a second regeneration replaces the running poll instead of doubling it', async () => {
+    const { calls } = backend([expired, waiting], { ...waiting, qrCodeUrl: NEW_QR, isQRCodeExpire: 0 })
+    const { wrapper } = await openBinding({ id: 'B5' })
+    await overlay(wrapper).trigger('click')
+    await flushPromises()
+    await overlay(wrapper).trigger('click')
+    await flushPromises()
+    await poll()
+    expect(calls('/getBindDetail.do')).toHaveLength(2)
+  })
+
+  it.each([
+    ['hidden', (life: { hide(): void }) => life.hide()],
+    ['closed', (life: { unload(): void }) => life.unload()],
+  ])('stops polling when the page is %s, and showing it again does not restart it', async (_, leave) => {
+    const { calls } = backend([waiting])
+    const { life } = await openBinding({ id: 'B5' })
+    leave(life as never)
+    life.show()
+    await poll(3)
+    expect(calls('/getBindDetail.do')).toHaveLength(1)
+  })
+})
+
+function stubBackendRefusing() {
+  const { seen } = stubBackend(
+    envelope('FINS0003', '', { message: '未查询到该企业，请核对统一社会信用代码' }),
+  )
+  return { calls: () => seen.length }
+}

@@ -1,0 +1,108 @@
+/**
+ * The agency binding's road: register it, follow its QR code by polling until the legal
+ * representative has authorised it or the code has run out, and regenerate a run-out code.
+ */
+import { reactive, ref } from 'vue'
+import { bindEp, getBindDetail, refreshAuthQrCode } from '@/api/user'
+import type { BindRequest, BindingDetail } from '@/api/types/enterprise'
+import type { NumberOrText } from '@/api/types/common'
+import { usePagePolling } from './usePagePolling'
+
+export const POLL_INTERVAL = 5000
+
+const isOne = (value: unknown) => String(value ?? '') === '1'
+const isZero = (value: unknown) => String(value ?? '') === '0'
+
+/** Only pictures of our own kind: a web address or an inline picture. */
+function pictureAddress(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  return /^(https?:\/\/|\/|data:image\/)/i.test(value.trim()) ? value.trim() : ''
+}
+
+export function useBinding() {
+  const id = ref<NumberOrText>('')
+  /** 1: the form; 2: the QR code (once the first detail has arrived, never back). */
+  const step = ref<1 | 2>(1)
+  const detail = reactive({
+    qrCodeUrl: '',
+    isQRCodeExpire: '' as NumberOrText,
+    status: '' as NumberOrText,
+    legalName: '',
+  })
+  const adding = ref(false)
+  const refreshing = ref(false)
+  /** Replies of detail fetches older than the last regenerated code would show the old code again. */
+  let generation = 0
+
+  const polling = usePagePolling(() => fetchDetail(), POLL_INTERVAL)
+
+  const isAuthorised = () => isOne(detail.status)
+  const isCodeExpired = () => isZero(detail.isQRCodeExpire) && !isAuthorised()
+
+  function take(reply: BindingDetail | null | undefined, withName: boolean): void {
+    const record = reply && typeof reply === 'object' ? reply : {}
+    detail.qrCodeUrl = pictureAddress(record.qrCodeUrl)
+    detail.isQRCodeExpire = record.isQRCodeExpire ?? ''
+    detail.status = record.status ?? ''
+    if (withName) detail.legalName = typeof record.legalName === 'string' ? record.legalName : ''
+  }
+
+  async function fetchDetail(): Promise<void> {
+    const asked = generation
+    try {
+      const { data } = await getBindDetail({ id: id.value })
+      if (asked !== generation) return
+      step.value = 2
+      take(data, true)
+      // Authorised, or the code must be regenerated first: nothing more to wait for.
+      if (isAuthorised() || isZero(detail.isQRCodeExpire)) polling.stop()
+    } catch {
+      // A failed poll is tried again at the next one.
+    }
+  }
+
+  function follow(): void {
+    polling.start()
+    void fetchDetail()
+  }
+
+  /** Opens an existing binding. */
+  function open(bindingId: NumberOrText): void {
+    id.value = bindingId
+    step.value = 2
+    follow()
+  }
+
+  /** Registers a new agency and follows its QR code. */
+  async function add(form: BindRequest): Promise<void> {
+    if (adding.value) return
+    adding.value = true
+    try {
+      const { data } = await bindEp({ ...form })
+      id.value = data?.id ?? ''
+      follow()
+    } catch {
+      // The request client has shown the reason; the form stays for another try.
+    } finally {
+      adding.value = false
+    }
+  }
+
+  /** A new QR code for a code that has run out; polling starts again. */
+  async function regenerate(): Promise<void> {
+    if (refreshing.value) return
+    refreshing.value = true
+    try {
+      const { data } = await refreshAuthQrCode({ id: id.value })
+      generation++
+      take(data, false)
+      polling.start()
+    } catch {
+      // The request client has shown the reason; the overlay stays.
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  return { id, step, detail, adding, refreshing, isAuthorised, isCodeExpired, open, add, regenerate, polling }
+}

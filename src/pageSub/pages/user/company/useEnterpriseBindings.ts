@@ -1,0 +1,59 @@
+/** The three lists of the enterprise information page, and ending or cancelling an agency. */
+import { ref } from 'vue'
+import { getUserBindEps, relieveBindEp } from '@/api/user'
+import type { BindingRecord } from '@/api/types/enterprise'
+import { showModal } from '@/platform/feedback'
+
+const CONFIRMATIONS = {
+  '2': {
+    title: '取消授权',
+    content: '取消后，代理人无法使用该企业办理业务，是否取消对该用户的授权？',
+    confirmText: '取消授权',
+  },
+  '4': {
+    title: '解除绑定',
+    content: '解除后，无法使用该企业办理业务，是否取消绑定该企业？',
+    confirmText: '解除绑定',
+  },
+} as const
+
+const asList = (value: unknown): BindingRecord[] => (Array.isArray(value) ? (value as BindingRecord[]) : [])
+
+/** Lists of the user's own enterprises, the ones the user acts for, and the user's agents. */
+export function useEnterpriseBindings() {
+  const myEpList = ref<BindingRecord[]>([])
+  const bindEpList = ref<BindingRecord[]>([])
+  const coverBindEpList = ref<BindingRecord[]>([])
+
+  /** Replaces the lists with the server's; on failure (already told) they stay. */
+  async function load(): Promise<void> {
+    try {
+      const { data } = await getUserBindEps({})
+      const lists = data && typeof data === 'object' ? data : {}
+      myEpList.value = asList(lists.myEpList)
+      bindEpList.value = asList(lists.bindEpList)
+      coverBindEpList.value = asList(lists.coverBindEpList)
+    } catch {
+      // The request client has shown the reason.
+    }
+  }
+
+  /** "2" cancels an agent's authorisation, "4" ends the user's own agency; both after a confirmation. */
+  async function relieve(record: BindingRecord, status: '2' | '4'): Promise<void> {
+    const { confirm } = await showModal({
+      ...CONFIRMATIONS[status],
+      showCancel: true,
+      cancelText: '取消',
+      confirmColor: '#2E6EFF',
+    })
+    if (!confirm) return
+    try {
+      await relieveBindEp({ id: record.id, socialCode: record.socialCode, status })
+    } catch {
+      return
+    }
+    await load()
+  }
+
+  return { myEpList, bindEpList, coverBindEpList, load, relieve }
+}
