@@ -37,6 +37,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/product/detail.vue'),
   },
   {
+    route: 'pageSub/pages/news/list',
+    title: '政策资讯',
+    component: () => import('./pageSub/pages/news/list.vue'),
+  },
+  {
     route: 'pageSub/pages/user/authentication',
     title: '实名认证',
     component: () => import('./pageSub/pages/user/authentication.vue'),
