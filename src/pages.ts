@@ -52,6 +52,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pageSub/pages/search/index.vue'),
   },
   {
+    route: 'pageSub/pages/user/feedback',
+    title: '问题与建议',
+    component: () => import('./pageSub/pages/user/feedback.vue'),
+  },
+  {
     route: 'pageSub/pages/user/company',
     title: '企业信息',
     component: () => import('./pageSub/pages/user/company.vue'),

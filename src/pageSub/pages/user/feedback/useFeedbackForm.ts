@@ -1,0 +1,83 @@
+/** The feedback form: its fields, the feedback types from the dictionary, the checks and the sending. */
+import { computed, reactive, ref, watch } from 'vue'
+import { storeToRefs } from 'pinia'
+import { opinionAdd } from '@/api/user'
+import { showToast } from '@/platform/feedback'
+import { useAppStore } from '@/store'
+import { feedbackSource, firstFailure } from './feedback-rules'
+
+export const TYPE_DICTIONARY = 'OPINION.FEEDBACK.TYPE'
+
+export interface QuestionType {
+  code: string
+  name: string
+  /** The label shown. */
+  text: string
+}
+
+export function useFeedbackForm(references: () => string[], onSent: () => void) {
+  const { userInfo, configDicts } = storeToRefs(useAppStore())
+  const user = computed(() => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null))
+
+  const form = reactive({
+    opinion: '',
+    concatName: user.value?.legalName ?? '',
+    concatPhone: user.value?.phone ?? '',
+    account: '',
+  })
+  const questionList = ref<QuestionType[]>([])
+  const questionType = ref('')
+  const questionTypeName = ref('')
+  const sending = ref(false)
+
+  function takeTypes(): void {
+    const entries = configDicts.value?.[TYPE_DICTIONARY] ?? []
+    questionList.value = entries.map((entry) => ({ code: entry.code, name: entry.name, text: entry.name }))
+    choose(questionList.value[0] ?? { code: '', text: '' })
+  }
+  takeTypes()
+  // The dictionaries load in the background at start: a page opened before they arrive takes them then.
+  watch(configDicts, () => {
+    if (!questionList.value.length) takeTypes()
+  })
+
+  function choose(type: Pick<QuestionType, 'code' | 'text'>): void {
+    questionType.value = type.code
+    questionTypeName.value = type.text
+  }
+
+  async function submit(): Promise<void> {
+    if (sending.value) return
+    form.account = user.value?.account ?? ''
+    const failure = firstFailure(form)
+    if (failure) {
+      showToast({ title: failure, icon: 'none' })
+      return
+    }
+    sending.value = true
+    try {
+      await opinionAdd({
+        opinion: form.opinion,
+        pics: references().map((url) => ({ url })),
+        concatName: form.concatName,
+        concatPhone: form.concatPhone,
+        account: form.account,
+        type: questionType.value,
+        source: feedbackSource(userInfo.value),
+      })
+    } catch {
+      // The request client has shown the reason; the form stays as it was.
+      return
+    } finally {
+      sending.value = false
+    }
+    showToast({ title: '提交成功！', icon: 'success' })
+    onSent()
+    // The next feedback starts empty; the chosen type stays.
+    form.opinion = ''
+    form.concatName = ''
+    form.concatPhone = ''
+  }
+
+  return { form, questionList, questionType, questionTypeName, sending, choose, submit }
+}
