@@ -47,6 +47,16 @@ const ROWS: PageRow[] = [
     component: () => import('./pageSub/pages/user/authentication.vue'),
   },
   {
+    route: 'pageSub/pages/user/loan',
+    title: '我的贷款',
+    component: () => import('./pageSub/pages/user/loan.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/loan-detail',
+    title: '贷款详情',
+    component: () => import('./pageSub/pages/user/loan-detail.vue'),
+  },
+  {
     route: 'pageSub/pages/search/index',
     title: '搜索',
     component: () => import('./pageSub/pages/search/index.vue'),

@@ -1,0 +1,87 @@
+import type { Page, Request } from '@playwright/test'
+import { expect, frontPage, openApp, test } from './fixtures'
+
+/** Opens the user centre, logs in through the login page and opens one of its entries. */
+async function openFromUserCentre(page: Page, entry: '我的贷款' | '我的需求', account = 'tavila') {
+  await openApp(page, '/pages/user/index')
+  await frontPage(page).getByText(entry, { exact: true }).click()
+  const login = frontPage(page)
+  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
+  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
+  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+  // The entries ignore taps for two seconds after the one that opened the login page.
+  await expect(async () => {
+    await frontPage(page).getByText(entry, { exact: true }).click()
+    await expect(frontPage(page)).not.toHaveAttribute('data-page', 'pages/user/index', { timeout: 300 })
+  }).toPass({ intervals: [500] })
+}
+
+function formData(request: Request): Record<string, unknown> {
+  return JSON.parse(new URLSearchParams(request.postData() ?? '').get('data') ?? '{}') as Record<string, unknown>
+}
+
+/** Scrolls the page in front to its end until the footer says there is nothing more. */
+async function scrollToTheEnd(page: Page) {
+  const body = page.locator('.page-host:not([aria-hidden="true"]) .page-host__body')
+  await expect(async () => {
+    await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await expect(frontPage(page).getByText('没有更多了')).toBeVisible({ timeout: 500 })
+  }).toPass()
+}
+
+test('my loans: all applications of both enterprises page by page, then one enterprise', async ({ page }) => {
+  const lists: Record<string, unknown>[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/epBusiness/myApplyList.do')) lists.push(formData(request))
+  })
+  await openFromUserCentre(page, '我的贷款')
+  const loans = frontPage(page)
+  await expect(loans).toHaveAttribute('data-page', 'pageSub/pages/user/loan')
+  await expect(page.locator('.app-nav-bar, .van-nav-bar').filter({ visible: true }).first()).toContainText('我的贷款')
+  await expect(loans.locator('.enterprise-filter')).toHaveText(/当前企业\s*全部企业/)
+  await expect(loans.locator('.loan-card').first()).toBeVisible()
+  await scrollToTheEnd(page)
+  // The demo user has eight product applications over two enterprises.
+  await expect(loans.locator('.loan-card')).toHaveCount(8)
+  expect(lists.slice(0, 2)).toEqual([
+    expect.objectContaining({ currentPageNo: 1, pageSize: 5, applyType: 1, custType: 2, socialCode: '' }),
+    expect.objectContaining({ currentPageNo: 2 }),
+  ])
+
+  await loans.locator('.enterprise-filter').click()
+  const picker = page.locator('.van-picker')
+  await expect(picker.locator('.van-picker__title')).toHaveText('选择企业')
+  await picker.getByText('星港绿源农业科技有限公司').click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(loans.locator('.enterprise-filter__name')).toHaveText('星港绿源农业科技有限公司')
+  await expect(loans.locator('.loan-card')).toHaveCount(3)
+  expect(lists.at(-1)).toMatchObject({ currentPageNo: 1, socialCode: '91990105MA2N8W4C6Q' })
+})
+
+test('a loan opens its detail; back shows the list afresh, and closing the list returns to the user centre', async ({
+  page,
+}) => {
+  await openFromUserCentre(page, '我的贷款')
+  const loans = frontPage(page)
+  const declined = loans.locator('.loan-card', { hasText: '审批未通过' }).first()
+  await scrollToTheEnd(page)
+  await declined.click()
+  const detail = frontPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pageSub/pages/user/loan-detail')
+  await expect(detail.locator('.info-group__title')).toHaveText(['基本信息', '贷款申请信息', '贷款受理信息'])
+  await expect(detail.locator('.info-group__row', { hasText: '受理状态' })).toContainText('审批未通过')
+  await expect(detail.locator('.info-group__row', { hasText: '拒绝原因(信用梯度培育反馈)' })).toContainText(
+    '抵押物评估价值不足',
+  )
+  await expect(detail.locator('.info-group__row', { hasText: '担保方式' })).toContainText('，')
+
+  await page.goBack()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/loan')
+  await expect(frontPage(page).locator('.enterprise-filter__name')).toHaveText('全部企业')
+  await page.goBack()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+})

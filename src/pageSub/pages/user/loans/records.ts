@@ -1,0 +1,35 @@
+/** Reading the application records of "我的贷款" and "我的需求" defensively: the wire is loose. */
+import type { AcceptanceRecord, ApplyRecord } from '@/api/types/application'
+
+/** A value as text; absent and null become "". */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** A record that may be missing, as a record (an absent one counts as empty). */
+export function recordOf(value: unknown): ApplyRecord {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ApplyRecord) : {}
+}
+
+/** A list that may be missing, keeping only its records. */
+export function recordsOf<T extends object = AcceptanceRecord>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is T => Boolean(item) && typeof item === 'object')
+    : []
+}
+
+/** An amount in yuan as a number of 万 (for `moneyFormat`); null when there is none. */
+export function wan(amount: unknown): number | null {
+  if (amount === null || amount === undefined || amount === '') return null
+  const value = Number(amount)
+  return Number.isFinite(value) ? value / 10000 : null
+}
+
+/** The reference rate of an application: its shown rate, else the range minimum~maximum%. */
+export function rateText(record: Pick<ApplyRecord, 'showRate' | 'minRate' | 'maxRate'>): string {
+  const shown = text(record.showRate)
+  if (shown) return shown
+  const min = text(record.minRate)
+  const max = text(record.maxRate)
+  return min || max ? `${min}~${max}%` : ''
+}

@@ -1,0 +1,64 @@
+/**
+ * The enterprise filter of "我的贷款" and "我的需求": the user's enterprises with "全部企业" in
+ * front, the chosen one's code and name, and the write of a real enterprise into the user record.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { findEnterpriseBasicList } from '@/api/user'
+import type { EnterpriseListEntry } from '@/api/types/enterprise'
+import { useAppStore } from '@/store'
+import { recordsOf, text } from './records'
+
+export const ALL_ENTERPRISES: EnterpriseListEntry = {
+  companyName: '全部企业',
+  enterpriseName: '全部企业',
+  frxm: '',
+  socialCode: '',
+}
+
+/** The identity number the user's lists are asked for: the legal representative's, else the user's. */
+export function userIdCard(): string {
+  const user = useAppStore().userInfo
+  if (!user || typeof user !== 'object') return ''
+  return text(user.legalIdCard) || text(user.idCard)
+}
+
+export function useEnterpriseFilter() {
+  const store = useAppStore()
+  /** The enterprises with "全部企业" in front; empty when the user has none. */
+  const enterprises = shallowRef<EnterpriseListEntry[]>([])
+  const enterpriseId = ref('')
+  const enterpriseName = ref('')
+  const pickerIndex = ref(0)
+  const choosable = computed(() => enterprises.value.length > 1)
+
+  /** Asks for the user's enterprises again; "全部企业" becomes the filter when there are any. */
+  async function load(): Promise<void> {
+    const { data } = await findEnterpriseBasicList({ idCard: userIdCard() })
+    const found = recordsOf<EnterpriseListEntry>(data)
+    if (found.length === 0) {
+      // No header; the filter keeps its code.
+      enterprises.value = []
+      return
+    }
+    enterprises.value = [ALL_ENTERPRISES, ...found]
+    enterpriseId.value = ''
+    enterpriseName.value = ALL_ENTERPRISES.enterpriseName!
+    pickerIndex.value = 0
+  }
+
+  /** Makes the entry at `index` the filter; a real enterprise also becomes the user's current one. */
+  function choose(index: number): void {
+    const entry = enterprises.value[index]
+    if (!entry) return
+    const socialCode = text(entry.socialCode)
+    const name = text(entry.enterpriseName) || text(entry.companyName)
+    enterpriseId.value = socialCode
+    enterpriseName.value = name
+    pickerIndex.value = index
+    if (socialCode === '') return
+    const user = store.userInfo && typeof store.userInfo === 'object' ? store.userInfo : {}
+    store.SET_USERINFO({ ...user, enterpriseName: name, enterpriseId: socialCode, socialCode })
+  }
+
+  return { enterprises, enterpriseId, enterpriseName, pickerIndex, choosable, load, choose }
+}
