@@ -117,3 +117,27 @@ test('a QR code that ran out is regenerated, and the authorisation still shows',
   await backend.control('/__dev/agency/confirm', { bindId: id })
   await expect(bind.getByText('授权成功')).toBeVisible({ timeout: 8000 })
 })
+
+test('the QR codes of the own enterprises are shown one by one and saved as pictures', async ({ page }) => {
+  await logIn(page, 'tavila')
+  await frontPage(page).locator('.service-menu__entry', { hasText: '我的二维码' }).click()
+  const codes = frontPage(page)
+  await expect(codes).toHaveAttribute('data-page', 'pageSub/pages/qrcode/qrcode')
+  const chosen = codes.getByPlaceholder('请选择企业')
+  await expect(chosen).toHaveValue('星港市晨光便利连锁有限公司')
+  await expect(codes.getByText('该二维码用于银行对企业进行评级评分使用')).toBeVisible()
+  const picture = codes.locator('.van-image img')
+  await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/)
+  const first = await picture.getAttribute('src')
+
+  await chosen.click()
+  await page.locator('.van-picker-column__item', { hasText: '星港绿源农业科技有限公司' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(chosen).toHaveValue('星港绿源农业科技有限公司')
+  await expect(picture).not.toHaveAttribute('src', first!)
+
+  const download = page.waitForEvent('download')
+  await codes.getByRole('button', { name: '下载到本地' }).click()
+  expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
+  await expect(page.locator('.van-toast').getByText('下载成功')).toBeVisible()
+})

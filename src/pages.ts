@@ -67,6 +67,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pageSub/pages/user/feedback.vue'),
   },
   {
+    route: 'pageSub/pages/qrcode/qrcode',
+    title: '我的二维码',
+    component: () => import('./pageSub/pages/qrcode/qrcode.vue'),
+  },
+  {
     route: 'pageSub/pages/user/company',
     title: '企业信息',
     component: () => import('./pageSub/pages/user/company.vue'),

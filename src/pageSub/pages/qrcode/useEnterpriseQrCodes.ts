@@ -1,0 +1,54 @@
+/** The user's enterprises with their rating QR codes, and which one is shown. */
+import { reactive, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { findEnterpriseBasicList } from '@/api/enterprise'
+import type { EnterpriseListEntry } from '@/api/types/enterprise'
+import { useAppStore } from '@/store'
+
+/** Line breaks inside the Base64 text would break the picture. */
+const pictureOf = (entry: EnterpriseListEntry | undefined) =>
+  typeof entry?.qrCodeData === 'string' ? entry.qrCodeData.replace(/[\r\n]/g, '') : ''
+
+export function useEnterpriseQrCodes() {
+  const { userInfo } = storeToRefs(useAppStore())
+  const companyDS = ref<EnterpriseListEntry[]>([])
+  const data = reactive({ name: '', code: '' })
+  const qrCodeData = ref('')
+  /** Where the picker opens: the position of the enterprise chosen last. */
+  const companyItem = ref<number | ''>('')
+
+  function show(entry: EnterpriseListEntry): void {
+    data.name = entry.companyName ?? ''
+    data.code = entry.socialCode ?? ''
+    qrCodeData.value = pictureOf(entry)
+  }
+
+  async function load(): Promise<void> {
+    const user = userInfo.value
+    if (!user || typeof user !== 'object') return
+    try {
+      const { data: reply } = await findEnterpriseBasicList({
+        idCard: user.legalIdCard || user.idCard || '',
+        contactNumber: user.phone ?? '',
+        hasQrCode: 1,
+      })
+      companyDS.value = Array.isArray(reply) ? reply : []
+    } catch {
+      // The request client has shown the reason; the page stays empty.
+      return
+    }
+    if (companyDS.value[0]) show(companyDS.value[0])
+  }
+
+  /** The enterprise picked by its credit code. */
+  function choose(socialCode: string, name: string): void {
+    const index = companyDS.value.findIndex((entry) => entry.socialCode === socialCode)
+    data.code = socialCode
+    data.name = name
+    if (index < 0) return
+    companyItem.value = index
+    qrCodeData.value = pictureOf(companyDS.value[index])
+  }
+
+  return { companyDS, data, qrCodeData, companyItem, load, choose }
+}
