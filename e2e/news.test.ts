@@ -83,3 +83,89 @@ test('a list that fails shows the error view and loads again on request', async 
   await list.getByRole('button', { name: '重新加载' }).click()
   await expect(titles(page).first()).toBeVisible()
 })
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
+
+async function logIn(page: Page) {
+  const login = frontPage(page)
+  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
+  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
+  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+}
+
+test('a card opens its detail; the star saves after a login started from it, and removes', async ({
+  page,
+  baseURL,
+}) => {
+  const [first] = await contents(baseURL!, { contentType: '10' })
+  const starRequests: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/appContent/isContentStar.do')) starRequests.push(request.url())
+  })
+  await openApp(page, NEWS_LIST)
+  await titles(page).first().click()
+  const detail = frontPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pageSub/pages/news/detail')
+  await expect(page).toHaveURL(new RegExp(`news/detail\\?id=${first!.id}$`))
+  await expect(detail.locator('.news-detail__title')).toHaveText(first!.title)
+  await expect(detail.locator('.rich-text p').first()).toBeVisible()
+  const star = detail.locator('.news-detail__star')
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
+
+  expect(starRequests).toEqual([])
+  await star.click()
+  await logIn(page)
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/news/detail')
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
+  await expect.poll(() => starRequests.length).toBe(1)
+
+  // The star takes one tap in two seconds: the tap that led to the login counts.
+  await page.waitForTimeout(2000)
+  await star.click()
+  await expect(toast(page, '收藏成功!')).toBeVisible()
+  await expect(star).toHaveAttribute('aria-pressed', 'true')
+
+  await page.reload()
+  await expect(frontPage(page).locator('.news-detail__star')).toHaveAttribute('aria-pressed', 'true')
+  await frontPage(page).locator('.news-detail__star').click()
+  await expect(toast(page, '取消收藏成功!')).toBeVisible()
+  await expect(frontPage(page).locator('.news-detail__star')).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a policy links to its interpretation, which shows its facts and links back', async ({ page }) => {
+  await openApp(page, '/pageSub/pages/news/detail?id=C2001')
+  const policy = frontPage(page)
+  await expect(policy.locator('.interpretation')).toHaveCount(0)
+  await policy.getByRole('button', { name: '查看解读' }).click()
+  await expect(page).toHaveURL(/news\/detail\?id=C4001$/)
+  const interpretation = frontPage(page)
+  await expect(interpretation.locator('.interpretation__fact').first()).toContainText('政策执行部门：')
+  await expect(interpretation.locator('.interpretation__section-name').first()).toBeVisible()
+  await interpretation.getByRole('button', { name: '查看原文' }).click()
+  await expect(page).toHaveURL(/news\/detail\?id=C2001$/)
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(/news\/detail\?id=C2001$/)
+})
+
+test('a body with a script, a handler or a script address is shown without them', async ({ page }) => {
+  await page.route('**/appContent/getContentById.do', async (route) => {
+    const response = await route.fetch()
+    const envelope = (await response.json()) as { body: string }
+    const item = JSON.parse(envelope.body) as Record<string, unknown>
+    item.content =
+      '<p id="safe">正文</p><script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2">' +
+      '<a id="link" href="javascript:window.__hit = 3">链接</a><iframe src="about:blank"></iframe>'
+    item.videoPath = JSON.stringify([{ url: 'javascript:window.__hit = 4' }])
+    await route.fulfill({ response, json: { ...envelope, body: JSON.stringify(item) } })
+  })
+  await openApp(page, '/pageSub/pages/news/detail?id=C1001')
+  const detail = frontPage(page)
+  await expect(detail.locator('#safe')).toHaveText('正文')
+  await expect(detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]')).toHaveCount(0)
+  await expect(detail.locator('#link')).not.toHaveAttribute('href', /javascript/)
+  await expect(detail.locator('video')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+})

@@ -78,11 +78,17 @@ test('the history keeps what was searched across a reload; a blank search is ref
   await expect(search.locator('.search-history')).toHaveCount(0)
 })
 
-test('opened with a keyword and a type, the page searches the policy news tab', async ({ page }) => {
+test('opened with a keyword and a type, the page searches the policy news tab and opens an item', async ({
+  page,
+}) => {
   const request = page.waitForRequest(isSearch('itemList.do'))
   await openApp(page, `/${SEARCH}?keyWord=${encodeURIComponent('普惠')}&type=1`)
   expect(searchData(await request)).toMatchObject({ itemType: 2, keyword: '普惠' })
   const search = frontPage(page)
   await expect(search.locator('.van-tab--active')).toHaveText('政策资讯')
-  await expect(search.locator('.search-result__name', { hasText: '普惠金融案例' })).toBeVisible()
+  await search.locator('.search-result__body', { hasText: '普惠金融案例' }).click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/news/detail')
+  await expect(frontPage(page).locator('.news-detail__title')).toHaveText(
+    '关于征集2026年度优秀普惠金融案例的通知',
+  )
 })

@@ -42,6 +42,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pageSub/pages/news/list.vue'),
   },
   {
+    route: 'pageSub/pages/news/detail',
+    title: '详情',
+    component: () => import('./pageSub/pages/news/detail.vue'),
+  },
+  {
     route: 'pageSub/pages/user/authentication',
     title: '实名认证',
     component: () => import('./pageSub/pages/user/authentication.vue'),
