@@ -230,6 +230,18 @@ describe('the enterprise information page', () => {
     expect(cards(wrapper)).toHaveLength(1)
   })
 
+  it('shows a loading state, not the empty one, until the lists arrive', async () => {
+    let answer: (reply: Response) => void = () => undefined
+    stubBackend(() => new Promise<Response>((resolve) => (answer = resolve)))
+    const { wrapper } = await openCompany()
+    expect(wrapper.text()).toContain('加载中')
+    expect(wrapper.find('.not-empty').exists()).toBe(false)
+    answer(envelope('00000000', JSON.stringify({ myEpList: [own] })))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('加载中')
+    expect(cards(wrapper)).toHaveLength(1)
+  })
+
   it('reloads the lists each time it is shown again', async () => {
     const { paths } = backend({ myEpList: [own] })
     const { life } = await openCompany()

@@ -75,7 +75,8 @@ export function useBinding() {
 
   /** Registers a new agency and follows its QR code. */
   async function add(form: BindRequest): Promise<void> {
-    if (adding.value) return
+    // Once the binding is known, a second tap would only register it again.
+    if (adding.value || id.value) return
     adding.value = true
     try {
       const { data } = await bindEp({ ...form })

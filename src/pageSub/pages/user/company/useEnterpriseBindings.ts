@@ -24,6 +24,8 @@ export function useEnterpriseBindings() {
   const myEpList = ref<BindingRecord[]>([])
   const bindEpList = ref<BindingRecord[]>([])
   const coverBindEpList = ref<BindingRecord[]>([])
+  /** False until the first answer: the page shows a loading state rather than an empty one. */
+  const loaded = ref(false)
 
   /** Replaces the lists with the server's; on failure (already told) they stay. */
   async function load(): Promise<void> {
@@ -35,6 +37,8 @@ export function useEnterpriseBindings() {
       coverBindEpList.value = asList(lists.coverBindEpList)
     } catch {
       // The request client has shown the reason.
+    } finally {
+      loaded.value = true
     }
   }
 
@@ -55,5 +59,5 @@ export function useEnterpriseBindings() {
     await load()
   }
 
-  return { myEpList, bindEpList, coverBindEpList, load, relieve }
+  return { myEpList, bindEpList, coverBindEpList, loaded, load, relieve }
 }
