@@ -40,6 +40,14 @@ describe('the news card', () => {
     expect(wrapper.find('.policy-news__time').text()).toBe('')
   })
 
+  it("shows the default picture when the item's own fails to load, and a new one again", async () => {
+    const wrapper = mount(PolicyNews, { props: { data: item() } })
+    await wrapper.find('img').trigger('error')
+    expect(wrapper.find('img').attributes('src')).toBe(defaultPicture)
+    await wrapper.setProps({ data: item({ picUrl: 'https://pictures.example/other.svg' }) })
+    expect(wrapper.find('img').attributes('src')).toBe('https://pictures.example/other.svg')
+  })
+
   it('opens the item, its id encoded', async () => {
     const wrapper = mount(PolicyNews, { props: { data: item() } })
     await wrapper.trigger('click')
