@@ -37,6 +37,21 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/product/detail.vue'),
   },
   {
+    route: 'pages/product/add-compare',
+    title: '产品比较',
+    component: () => import('./pages/product/add-compare.vue'),
+  },
+  {
+    route: 'pages/product/select-compare',
+    title: '选择产品',
+    component: () => import('./pages/product/select-compare.vue'),
+  },
+  {
+    route: 'pages/product/compare-detail',
+    title: '产品比较',
+    component: () => import('./pages/product/compare-detail.vue'),
+  },
+  {
     route: 'pageSub/pages/news/list',
     title: '政策资讯',
     component: () => import('./pageSub/pages/news/list.vue'),

@@ -1,0 +1,20 @@
+/** The guarantee tags a list page hands to the sort and filter bar, built from the dictionary. */
+import type { ConfigDicts } from '@/store/types'
+import type { GuaranteeTag } from './index.vue'
+
+export const GUARANTEE_TYPE_DICT = 'FINS.GUARANT.TYPE'
+
+/**
+ * One unticked tag per entry of "FINS.GUARANT.TYPE" (`tagValue` its code, `tagName` its name);
+ * an empty list while the dictionaries have not arrived.
+ */
+export function guaranteeTagsFrom(dicts: ConfigDicts | null | undefined): GuaranteeTag[] {
+  const entries = dicts?.[GUARANTEE_TYPE_DICT]
+  if (!Array.isArray(entries)) return []
+  return entries.map((entry) => ({
+    ...entry,
+    tagValue: String(entry.code),
+    tagName: String(entry.name),
+    isCheck: false,
+  }))
+}
