@@ -133,6 +133,11 @@ const ROWS: PageRow[] = [
     title: '忘记密码',
     component: () => import('./pageSub/pages/user/findPwd.vue'),
   },
+  {
+    route: 'pageSub/pages/user/myAuth',
+    title: '我的授权',
+    component: () => import('./pageSub/pages/user/myAuth.vue'),
+  },
 ]
 
 export const PAGES: PageDefinition[] = ROWS.map((row) => ({

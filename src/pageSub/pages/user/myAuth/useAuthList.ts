@@ -1,0 +1,46 @@
+/**
+ * One status filter's list of "我的授权": five entries a page for the user's enterprise.
+ */
+import { storeToRefs } from 'pinia'
+import { getListApply } from '@/api/auth'
+import type { AuthListEntry, AuthListQuery } from '@/api/types/authorisation'
+import { usePagedList, type PageRequest } from '@/composables/usePagedList'
+import { useAppStore } from '@/store'
+
+export const AUTH_PAGE_SIZE = 5
+
+/** What `getListApply` is asked for one page of the filter `sqzt`. */
+export function authListQuery(
+  user: { userType?: string | number; socialCode?: string; area?: string },
+  sqzt: string,
+  page: PageRequest,
+): AuthListQuery {
+  return {
+    currentPageNo: page.currentPageNo,
+    custType: user.userType ?? '',
+    pageSize: AUTH_PAGE_SIZE,
+    socialCode: user.socialCode ?? '',
+    area: user.area ?? '',
+    sqzt,
+    sqdx: '',
+  }
+}
+
+export function useAuthList(sqzt: () => string) {
+  const { userInfo } = storeToRefs(useAppStore())
+
+  async function fetchPage(page: PageRequest) {
+    const user = userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {}
+    const { data, total } = await getListApply(authListQuery(user, sqzt(), page))
+    return { list: Array.isArray(data) ? (data as AuthListEntry[]) : [], total }
+  }
+
+  const paged = usePagedList<AuthListEntry>(fetchPage, { pageSize: AUTH_PAGE_SIZE })
+
+  /** Starts again from an empty list and page 1. */
+  function initData(): Promise<void> {
+    return paged.reload()
+  }
+
+  return { ...paged, initData }
+}
