@@ -69,6 +69,20 @@ test('the home page opens the news list on its first tab; another tab shows its 
   )
 })
 
+test('back from a detail, the list is loaded again and counts the read', async ({ page, baseURL }) => {
+  const [first] = await contents(baseURL!, { contentType: '10' })
+  await openApp(page, NEWS_LIST)
+  const counts = frontPage(page).locator('.policy-news__counts').first()
+  const countsText = (views: number) => `${views}阅读\u00a0\u00a0\u00a0${first!.starNum}收藏`
+  await expect(counts).toHaveText(countsText(first!.viewNum))
+  const reload = page.waitForRequest(isContentList)
+  await titles(page).first().click()
+  await expect(frontPage(page).locator('.news-detail__title')).toHaveText(first!.title)
+  await page.goBack()
+  expect(formData(await reload)).toMatchObject({ currentPageNo: 1, contentType: '10' })
+  await expect(counts).toHaveText(countsText(first!.viewNum + 1))
+})
+
 test('a list that fails shows the error view and loads again on request', async ({ page, backend }) => {
   await backend.fault({
     path: '/appContent/getContentList.do',

@@ -254,6 +254,14 @@ describe('searching', () => {
 })
 
 describe('leaving the results', () => {
+  it('offers no "更多" for a policy whose kind has no list', async () => {
+    backend(() => [content('C1', '科创政策', { contentType: '2', policyType: '4' })])
+    await openSearch()
+    await searchFor('科创')
+    expect(wrapper!.find('.search-result__heading').exists()).toBe(true)
+    expect(wrapper!.find('.search-result__more').exists()).toBe(false)
+  })
+
   const top = () => getCurrentPages().at(-1)?.fullPath
 
   it.each([
