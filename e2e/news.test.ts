@@ -69,6 +69,43 @@ test('the home page opens the news list on its first tab; another tab shows its 
   )
 })
 
+test('scrolling a long list loads page after page until "没有更多了"', async ({ page }) => {
+  const pagesAsked: number[] = []
+  // 25 items of one kind: more than the demo data holds, made up from the request.
+  await page.route('**/appContent/getContentList.do', async (route) => {
+    const data = formData(route.request())
+    const pageNo = Number(data.currentPageNo)
+    pagesAsked.push(pageNo)
+    const items = Array.from({ length: Math.min(10, 25 - (pageNo - 1) * 10) }, (_, index) => {
+      const number = (pageNo - 1) * 10 + index + 1
+      return {
+        id: `N${number}`,
+        title: `第${number}条通知`,
+        publishTime: '2026-03-01',
+        picUrl: '[]',
+        viewNum: 0,
+        starNum: 0,
+      }
+    })
+    await route.fulfill({
+      json: { respData: { code: '00000000', message: '', recordCount: 25 }, body: JSON.stringify(items) },
+    })
+  })
+  await openApp(page, NEWS_LIST)
+  await expect(titles(page)).toHaveCount(10)
+  expect(pagesAsked).toEqual([1])
+  const footer = frontPage(page).locator('.news-list__footer')
+  await expect(footer).toHaveText('加载中')
+  for (const count of [20, 25]) {
+    await titles(page).last().scrollIntoViewIfNeeded()
+    await expect(titles(page)).toHaveCount(count)
+  }
+  await footer.scrollIntoViewIfNeeded()
+  await expect(footer).toHaveText('没有更多了')
+  await expect(titles(page).last()).toHaveText('第25条通知')
+  expect(pagesAsked).toEqual([1, 2, 3])
+})
+
 test('back from a detail, the list is loaded again and counts the read', async ({ page, baseURL }) => {
   const [first] = await contents(baseURL!, { contentType: '10' })
   await openApp(page, NEWS_LIST)

@@ -77,6 +77,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pageSub/pages/user/loan-detail.vue'),
   },
   {
+    route: 'pageSub/pages/user/collection',
+    title: '我的收藏',
+    component: () => import('./pageSub/pages/user/collection.vue'),
+  },
+  {
     route: 'pageSub/pages/search/index',
     title: '搜索',
     component: () => import('./pageSub/pages/search/index.vue'),
