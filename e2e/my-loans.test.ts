@@ -20,7 +20,10 @@ async function openFromUserCentre(page: Page, entry: '我的贷款' | '我的需
 }
 
 function formData(request: Request): Record<string, unknown> {
-  return JSON.parse(new URLSearchParams(request.postData() ?? '').get('data') ?? '{}') as Record<string, unknown>
+  return JSON.parse(new URLSearchParams(request.postData() ?? '').get('data') ?? '{}') as Record<
+    string,
+    unknown
+  >
 }
 
 /** Scrolls the page in front to its end until the footer says there is nothing more. */
@@ -40,7 +43,9 @@ test('my loans: all applications of both enterprises page by page, then one ente
   await openFromUserCentre(page, '我的贷款')
   const loans = frontPage(page)
   await expect(loans).toHaveAttribute('data-page', 'pageSub/pages/user/loan')
-  await expect(page.locator('.app-nav-bar, .van-nav-bar').filter({ visible: true }).first()).toContainText('我的贷款')
+  await expect(page.locator('.app-nav-bar, .van-nav-bar').filter({ visible: true }).first()).toContainText(
+    '我的贷款',
+  )
   await expect(loans.locator('.enterprise-filter')).toHaveText(/当前企业\s*全部企业/)
   await expect(loans.locator('.loan-card').first()).toBeVisible()
   await scrollToTheEnd(page)
@@ -84,4 +89,36 @@ test('a loan opens its detail; back shows the list afresh, and closing the list 
   await page.goBack()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+})
+
+test('my demands: institutions fold beyond two; a demand opens its detail with one card per institution', async ({
+  page,
+}) => {
+  await openFromUserCentre(page, '我的需求')
+  const demands = frontPage(page)
+  await expect(demands).toHaveAttribute('data-page', 'pageSub/pages/user/demand')
+  await expect(demands.locator('.enterprise-filter')).toHaveText(/当前企业\s*全部企业/)
+  // The demo user's demand of 300万 went to three institutions.
+  const folded = demands.locator('.demand-card', { hasText: '300万' })
+  await expect(folded.locator('.demand-card__institution')).toHaveCount(2)
+  await folded.locator('.demand-card__unfold').click()
+  await expect(folded.locator('.demand-card__institution')).toHaveCount(3)
+  await expect(folded.locator('.demand-card__unfold')).toHaveCount(0)
+  await expect(folded.locator('.demand-card__state--negative')).toHaveText('审批未通过')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/demand')
+
+  await folded.click()
+  const detail = frontPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pageSub/pages/user/demand-detail')
+  await expect(detail.locator('.info-group__title')).toHaveText(['基本信息', '需求申请信息'])
+  await expect(detail.locator('.info-group__row', { hasText: '申请额度' })).toContainText('300万')
+  await expect(detail.locator('.acceptance-card__number')).toHaveText(['01', '02', '03'])
+  const declined = detail.locator('.acceptance-card', { hasText: '审批未通过' })
+  await expect(declined).toContainText('申请额度超过企业可承受负债水平。')
+  await expect(declined.locator('.acceptance-card__link')).toHaveText('评价')
+
+  await page.goBack()
+  await expect(
+    frontPage(page).locator('.demand-card', { hasText: '300万' }).locator('.demand-card__institution'),
+  ).toHaveCount(2)
 })

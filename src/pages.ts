@@ -77,6 +77,16 @@ const ROWS: PageRow[] = [
     component: () => import('./pageSub/pages/user/loan-detail.vue'),
   },
   {
+    route: 'pageSub/pages/user/demand',
+    title: '我的需求',
+    component: () => import('./pageSub/pages/user/demand.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/demand-detail',
+    title: '需求详情',
+    component: () => import('./pageSub/pages/user/demand-detail.vue'),
+  },
+  {
     route: 'pageSub/pages/user/collection',
     title: '我的收藏',
     component: () => import('./pageSub/pages/user/collection.vue'),
@@ -132,6 +142,11 @@ const ROWS: PageRow[] = [
     route: 'pageSub/pages/user/privacy',
     title: '用户隐私政策',
     component: () => import('./pageSub/pages/user/privacy.vue'),
+  },
+  {
+    route: 'pageSub/pages/user/evaluate',
+    title: '融资评价',
+    component: () => import('./pageSub/pages/user/evaluate.vue'),
   },
   {
     route: 'pageSub/pages/user/findPwd',

@@ -10,7 +10,7 @@ export interface ApplyBackendOptions {
   /** The records of the list, per request (filter, type); paged as the service pages them. */
   records?: (data: Record<string, unknown>) => ApplyRecord[]
   /** Answers of other operations, by the end of their path. */
-  other?: Record<string, (request: SeenRequest) => Response>
+  other?: Record<string, (request: SeenRequest) => Response | Promise<Response>>
 }
 
 export function applyBackend(options: ApplyBackendOptions = {}) {
