@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { SwipeCell } from 'vant'
+import { SwipeCell, type SwipeCellInstance } from 'vant'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import type { ProductRecord } from '@/api/types/product'
@@ -189,10 +189,10 @@ describe('the favourites page', () => {
     const cells = wrapper!.findAllComponents(SwipeCell)
     const rowsOpen = () =>
       wrapper!.findAllComponents({ name: 'FavouriteRow' }).map((row) => row.props('open'))
-    cells[0].vm.open('right')
+    ;(cells[0].vm as unknown as SwipeCellInstance).open('right')
     await flushPromises()
     expect(rowsOpen()).toEqual([true, false, false])
-    cells[1].vm.open('right')
+    ;(cells[1].vm as unknown as SwipeCellInstance).open('right')
     await flushPromises()
     expect(rowsOpen()).toEqual([false, true, false])
   })
