@@ -31,6 +31,16 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/user/index.vue'),
   },
   {
+    route: 'pages/stores/index',
+    title: '金融小店',
+    component: () => import('./pages/stores/index.vue'),
+  },
+  {
+    route: 'pages/home/bank',
+    title: '',
+    component: () => import('./pages/home/bank.vue'),
+  },
+  {
     route: 'pages/product/detail',
     // Empty until the product has loaded; the page sets the product's name.
     title: '',
