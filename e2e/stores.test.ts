@@ -19,6 +19,8 @@ test("a customer manager's store: who runs it, its products, sorting, and applic
   await expect(cards(page)).toHaveCount(4)
   await expect(cards(page).locator('.goods__badge')).toHaveCount(4)
   await expect(frontPage(page).locator('.store-page__footer')).toHaveText('没有更多了')
+  // Opened alone from a shared link, the store offers no home button.
+  await expect(frontPage(page).getByRole('button', { name: '首页' })).toHaveCount(0)
 
   await frontPage(page).locator('.drop-menu__item', { hasText: '贷款利率' }).click()
   await expect(cards(page).first()).toContainText('恒信科创积分贷')
@@ -62,6 +64,8 @@ test('the store shares itself under its own code', async ({ page }) => {
 test('the bank page shows the decoded outside address and refuses a script', async ({ page, backend }) => {
   const address = `${backend.url}/version.json?from=store&x=1`
   await openApp(page, `/pages/home/bank?path=${encodeURIComponent(address)}`)
+  // Other pages opened alone keep their way home.
+  await expect(frontPage(page).getByRole('button', { name: '首页' })).toBeVisible()
   await expect(frontPage(page).locator('iframe')).toHaveAttribute('src', address)
   await expect(page.frameLocator('iframe').locator('body')).toContainText('{')
 

@@ -16,6 +16,8 @@ export interface PageContext {
   setTitle(title: string): void
   /** Offers the page for sharing with this content (null: the page is not shared). */
   setShare(share: ShareContent | null): void
+  /** Hides the home button that a page opened alone shows in its navigation bar. */
+  hideHomeButton?(): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
