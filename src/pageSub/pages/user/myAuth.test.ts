@@ -148,6 +148,16 @@ describe('the list', () => {
     else expect(wrapper!.find('.not-empty').text()).toContain('暂无数据')
   })
 
+  it('pulling the list down starts it again from page 1', async () => {
+    const backend = server(() => entries(7))
+    await openPage()
+    expect(cards()).toHaveLength(7)
+    wrapper!.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(backend.lists().map((data) => data.currentPageNo)).toEqual([1, 2, 1, 2])
+    expect(cards()).toHaveLength(7)
+  })
+
   it('a failed first page offers to load again', async () => {
     let fail = true
     const { seen } = stubBackend(() =>
