@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { SwipeCell, type SwipeCellInstance } from 'vant'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import type { ProductRecord } from '@/api/types/product'
 import { useAppStore } from '@/store'
@@ -195,5 +195,42 @@ describe('the favourites page', () => {
     ;(cells[1].vm as unknown as SwipeCellInstance).open('right')
     await flushPromises()
     expect(rowsOpen()).toEqual([false, true, false])
+  })
+
+  it('loads the next page without skipping rows after a removal', async () => {
+    // The service's list, from which a removal really takes the row.
+    let saved = products(12)
+    stubBackend((request: SeenRequest) => {
+      if (request.url.endsWith('/product/removeStar.do')) {
+        saved = saved.filter((item) => item.id !== request.data.id)
+        return envelope('00000000', '{}')
+      }
+      const pageNo = Number(request.data.currentPageNo)
+      const size = Number(request.data.pageSize)
+      return envelope('00000000', JSON.stringify(saved.slice((pageNo - 1) * size, pageNo * size)), {
+        recordCount: saved.length,
+      })
+    })
+    // The end of the list stays out of view until the test scrolls there.
+    let endInView = false
+    const rect = Element.prototype.getBoundingClientRect
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (!endInView && this.classList.contains('van-list__placeholder')) {
+        return { top: 5000, bottom: 5000, left: 0, right: 0, width: 0, height: 0, x: 0, y: 5000 } as DOMRect
+      }
+      return rect.call(this)
+    })
+    await open()
+    expect(rows()).toHaveLength(5)
+
+    await rows()[1].find('.favourite-row__remove').trigger('click')
+    await flushPromises()
+    endInView = true
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    await flushPromises()
+
+    expect(names()).toEqual(saved.map((item) => item.productName))
+    expect(names()).toHaveLength(11)
   })
 })
