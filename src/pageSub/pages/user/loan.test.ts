@@ -4,7 +4,8 @@ import type { ApplyRecord } from '@/api/types/application'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store'
 import { mountPage } from '@/test-utils/mount-page'
-import { applyBackend, ENTERPRISES } from './loans/test-backend'
+import { envelope } from '@/test-utils/backend-stub'
+import { applyBackend, ENTERPRISES, OK } from './loans/test-backend'
 import { arrangeStack, loggedInPinia, topAddress } from './loans/test-stack'
 import LoanPage from './loan.vue'
 
@@ -136,6 +137,28 @@ describe('paging', () => {
     expect(backend.sent(LIST).map((data) => data.currentPageNo)).toEqual([1, 2])
     expect(cards()).toHaveLength(7)
     expect(wrapper!.text()).toContain('没有更多了')
+  })
+
+  it('while the next page is on its way the footer says "加载更多"', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const all = applications(7)
+    applyBackend({
+      other: {
+        [LIST]: async (request) => {
+          const pageNo = Number(request.data.currentPageNo)
+          if (pageNo > 1) await held
+          return envelope(OK, JSON.stringify(all.slice((pageNo - 1) * 5, pageNo * 5)), { recordCount: 7 })
+        },
+      },
+    })
+    await openLoans()
+    expect(cards()).toHaveLength(5)
+    expect(wrapper!.find('.apply-list__footer').text()).toBe('加载更多')
+    release()
+    await settle()
+    expect(cards()).toHaveLength(7)
+    expect(wrapper!.find('.apply-list__footer').text()).toBe('没有更多了')
   })
 
   it('no applications show the empty state after one request', async () => {
