@@ -92,6 +92,9 @@ describe('the list of my loans', () => {
     expect(first!.findAll('dd').map((cell) => cell.text())).toEqual(['150', '3.5~6%', '12'])
     expect(second!.findAll('dd').map((cell) => cell.text())).toEqual(['13', '4.35%', '12'])
     expect(second!.find('.loan-card__status').text()).toBe('信用梯度培育')
+    // Approval stages are blue, other states plain.
+    expect(first!.find('.loan-card__status').classes()).toContain('loan-card__status--positive')
+    expect(second!.find('.loan-card__status').classes()).toContain('loan-card__status--plain')
   })
 
   it.each([
