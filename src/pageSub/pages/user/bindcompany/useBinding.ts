@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import { bindEp, getBindDetail, refreshAuthQrCode } from '@/api/user'
 import type { BindRequest, BindingDetail } from '@/api/types/enterprise'
 import type { NumberOrText } from '@/api/types/common'
-import { usePagePolling } from './usePagePolling'
+import { usePolling } from '@/composables/usePolling'
 
 export const POLL_INTERVAL = 5000
 
@@ -34,7 +34,7 @@ export function useBinding() {
   /** Replies of detail fetches older than the last regenerated code would show the old code again. */
   let generation = 0
 
-  const polling = usePagePolling(() => fetchDetail(), POLL_INTERVAL)
+  const polling = usePolling(() => fetchDetail(), POLL_INTERVAL)
 
   const isAuthorised = () => isOne(detail.status)
   const isCodeExpired = () => isZero(detail.isQRCodeExpire) && !isAuthorised()
