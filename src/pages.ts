@@ -41,6 +41,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/home/bank.vue'),
   },
   {
+    route: 'pages/apply/apply-process',
+    title: '申请进度',
+    component: () => import('./pages/apply/apply-process.vue'),
+  },
+  {
     route: 'pages/product/detail',
     // Empty until the product has loaded; the page sets the product's name.
     title: '',

@@ -1,0 +1,105 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, stubBackend } from '@/test-utils/backend-stub'
+import { mountPage } from '@/test-utils/mount-page'
+import ProcessPage from './apply-process.vue'
+
+const STATUS = '/business/selectEnterpriseApplyById.do'
+
+let wrapper: VueWrapper | null = null
+
+/** Answers the status requests in turn with the given `applyStatus` values (null: no application). */
+function answerStatuses(statuses: (string | null)[]) {
+  let index = 0
+  return stubBackend(() => {
+    const status = statuses[Math.min(index++, statuses.length - 1)]
+    return envelope('00000000', JSON.stringify(status === null ? null : { applyStatus: status }))
+  })
+}
+
+async function open(applyId = 'A1') {
+  const mounted = await mountPage(ProcessPage, { route: 'pages/apply/apply-process', query: { applyId } })
+  wrapper = mounted.wrapper
+  await flushPromises()
+  return mounted
+}
+
+async function tick() {
+  await vi.advanceTimersByTimeAsync(5000)
+  await flushPromises()
+}
+
+const message = () => wrapper!.find('.apply-process__message').text()
+const button = () => wrapper!.find('.apply-process__button').text()
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('the progress page', () => {
+  it('asks at once for the application and follows 1, 3, 5 to approved, then asks no more', async () => {
+    const { seen } = answerStatuses(['1', '3', '5'])
+    await open('A7')
+    expect(seen.map((request) => [request.url.endsWith(STATUS), request.data.applyId])).toEqual([[true, 'A7']])
+    expect(message()).toBe('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。')
+    await tick()
+    expect(message()).toBe('您的申请正在审批中，银行工作人员会主动联系你，请保持电话畅通')
+    await tick()
+    expect(message()).toBe('您的申请已审批通过！')
+    expect(button()).toBe('查看我的贷款')
+    await tick()
+    await tick()
+    expect(seen).toHaveLength(3)
+  })
+
+  it.each([
+    ['6', '对不起，您不符合贷款申请条件，请试试其他贷款产品吧！', '去试试其他产品'],
+    ['4', '对不起，您不符合贷款申请条件，请试试其他贷款产品吧！', '去试试其他产品'],
+    [null, '您的申请已审批通过！', '查看我的贷款'],
+  ])('a final answer %s shows its state and stops polling', async (status, text, label) => {
+    const { seen } = answerStatuses([status])
+    await open()
+    expect(message()).toBe(text)
+    expect(button()).toBe(label)
+    await tick()
+    expect(seen).toHaveLength(1)
+  })
+
+  it('keeps its state on an unknown code and goes on asking', async () => {
+    const { seen } = answerStatuses(['8', '10', '10'])
+    await open()
+    await tick()
+    expect(message()).toContain('正在受理中')
+    await tick()
+    expect(seen).toHaveLength(3)
+  })
+
+  it('starts in approval before the first answer and keeps asking after a failure', async () => {
+    let calls = 0
+    stubBackend(() => {
+      calls++
+      return calls === 1 ? envelope('E0001', '', { message: '服务繁忙' }) : envelope('00000000', '{"applyStatus":"2"}')
+    })
+    await open()
+    expect(message()).toContain('正在审批中')
+    await tick()
+    expect(message()).toContain('正在受理中')
+  })
+
+  it('stops polling when hidden and does not start again on show', async () => {
+    const { seen } = answerStatuses(['1'])
+    const { life } = await open()
+    life.hide()
+    await tick()
+    life.show()
+    await tick()
+    expect(seen).toHaveLength(1)
+  })
+})
