@@ -12,7 +12,10 @@ async function login(page: Page, account = 'tavila') {
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/home/index')
 }
 
-test('the progress page follows an application to its approval, then asks no more', async ({ page, backend }) => {
+test('the progress page follows an application to its approval, then asks no more', async ({
+  page,
+  backend,
+}) => {
   await login(page)
   let asked = 0
   page.on('request', (request) => {
@@ -21,11 +24,15 @@ test('the progress page follows an application to its approval, then asks no mor
   await openApp(page, '/pages/apply/apply-process?applyId=AP000101')
   const progress = frontPage(page)
   await expect(progress).toHaveAttribute('data-page', 'pages/apply/apply-process')
-  await expect(progress.getByText('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。')).toBeVisible()
+  await expect(
+    progress.getByText('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。'),
+  ).toBeVisible()
 
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
-  await expect(progress.getByText('您的申请正在审批中，银行工作人员会主动联系你，请保持电话畅通')).toBeVisible({
+  await expect(
+    progress.getByText('您的申请正在审批中，银行工作人员会主动联系你，请保持电话畅通'),
+  ).toBeVisible({
     timeout: 12000,
   })
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
@@ -36,4 +43,119 @@ test('the progress page follows an application to its approval, then asks no mor
 
   await progress.getByRole('button', { name: '查看我的贷款' }).click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/loan')
+})
+
+const CONDITIONS = {
+  productAmount: '30',
+  loanTime: '12',
+  usageType: '流动资金周转',
+  loanUsage: '1',
+  repayType: '',
+  repayRemark: '',
+  orgCode: 'ORG1001',
+  orgName: '恒信银行',
+  regionCode: '',
+  regionName: '',
+  applyRate: null,
+  dySubjectType: null,
+  orgBranchNo: null,
+  orgBranchName: null,
+  tellerNo: '',
+  enterpriseName: '星港市晨光便利连锁有限公司',
+  socialCode: '91990102MA1K3Q7B95',
+  guarantType: '4',
+  pageType: 1,
+  productOrgCode: 'ORG1001',
+}
+
+/** Draws a short zigzag on the signature pad with real touch events. */
+async function sign(page: Page) {
+  const box = await frontPageSheet(page).locator('canvas').boundingBox()
+  if (!box) throw new Error('no signature pad')
+  const session = await page.context().newCDPSession(page)
+  const at = (dx: number, dy: number) => [{ x: box.x + dx, y: box.y + dy }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) })
+  for (const [dx, dy] of [
+    [70, 90],
+    [100, 50],
+    [140, 100],
+    [180, 60],
+  ] as const) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx, dy) })
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const frontPageSheet = (page: Page) => page.locator('.sign-sheet')
+
+test('a product application: licence data, signature, authorisation, contract, code, then its progress', async ({
+  page,
+  backend,
+}) => {
+  await login(page)
+  await page.evaluate((conditions) => {
+    localStorage.setItem('conditionApplyData', JSON.stringify(conditions))
+    location.hash = '#/pages/apply/apply-submit?type=1&productId=P1005&authName=恒信银行'
+  }, CONDITIONS)
+  const submitPage = frontPage(page)
+  await expect(submitPage).toHaveAttribute('data-page', 'pages/apply/apply-submit')
+  await expect(submitPage.getByText('企业营业执照信息')).toBeVisible()
+  await expect(submitPage.getByText('星港市晨光便利连锁有限公司')).toBeVisible()
+
+  await submitPage.getByRole('button', { name: '提 交' }).click()
+  const sheet = frontPageSheet(page)
+  await expect(sheet.getByText('数据授权')).toBeVisible()
+
+  // Without a finished authorisation the box does not stay ticked.
+  await sheet.getByText('我已阅读并同意').click()
+  await expect(page.getByText('请阅读《综合查询授权书》并完成上传授权书操作')).toBeVisible()
+  await expect(sheet.locator('.van-checkbox__icon--checked')).toHaveCount(0)
+
+  // The authorisation steps end by storing the new authorisation and coming back.
+  await page.evaluate(() =>
+    localStorage.setItem('authData', JSON.stringify(JSON.stringify({ authId: 'AU000108' }))),
+  )
+  await sheet.getByText('我已阅读并同意').click()
+  await expect(sheet.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+
+  await sheet.getByRole('button', { name: '确 认 提 交' }).click()
+  await expect(page.getByText('请法定代表人签署姓名', { exact: true }).last()).toBeVisible()
+  await sign(page)
+  const contractSigned = page.waitForResponse((response) =>
+    response.url().endsWith('/device/signContract.do'),
+  )
+  await sheet.getByRole('button', { name: '确 认 提 交' }).click()
+  await contractSigned
+
+  const dialog = page.locator('.code-dialog')
+  await expect(dialog.getByText('验证码', { exact: true }).first()).toBeVisible()
+  const phone = await dialog.getByPlaceholder('请输入手机号').inputValue()
+  expect(phone).toMatch(/^1\d{10}$/)
+  await dialog.getByRole('button', { name: '获取验证码' }).click()
+  await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+  await dialog.getByPlaceholder('请输入验证码').fill(await backend.smsCode(phone))
+
+  const applied = page.waitForRequest((request) => request.url().endsWith('/epBusiness/apply.do'))
+  await dialog.getByRole('button', { name: '确认' }).click()
+  const sent = JSON.parse(new URLSearchParams((await applied).postData() ?? '').get('data') ?? '{}')
+  expect(sent).toMatchObject({
+    applyAmount: 300000,
+    applyType: '1',
+    bankCodes: 'ORG1001',
+    productId: 'P1005',
+    authId: 'AU000108',
+    verificationPhone: phone,
+  })
+
+  const progress = frontPage(page)
+  await expect(progress).toHaveAttribute('data-page', 'pages/apply/apply-process')
+  await expect(
+    progress.getByText('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。'),
+  ).toBeVisible()
+  const applyId = new URL(page.url().replace('#', '')).searchParams.get('applyId')
+  expect(applyId).toMatch(/^AP/)
+  await backend.control('/__dev/applications/advance', { applyId, outcome: 'reject' })
+  await expect(progress.getByText('对不起，您不符合贷款申请条件，请试试其他贷款产品吧！')).toBeVisible({
+    timeout: 12000,
+  })
 })

@@ -173,6 +173,16 @@ const ROWS: PageRow[] = [
     title: '我的授权',
     component: () => import('./pageSub/pages/user/myAuth.vue'),
   },
+  {
+    route: 'pageSub/pages/auth/auth-steps',
+    title: '授权管理',
+    component: () => import('./pageSub/pages/auth/auth-steps.vue'),
+  },
+  {
+    route: 'pageSub/pages/auth/auth-manager-v2',
+    title: '授权管理',
+    component: () => import('./pageSub/pages/auth/auth-manager-v2.vue'),
+  },
 ]
 
 export const PAGES: PageDefinition[] = ROWS.map((row) => ({

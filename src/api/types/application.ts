@@ -165,3 +165,35 @@ export interface SmsRequest {
   type: number
   phone: string
 }
+
+/**
+ * The hand-over record `conditionApplyData`: the financing conditions of the application form, read
+ * by the submission page (stored as a record; readers accept its JSON text too). Amounts in 万,
+ * terms in months; "" and null mean "not chosen".
+ */
+export interface ConditionApplyData {
+  productAmount?: NumberOrText
+  loanTime?: NumberOrText
+  usageType?: string
+  loanUsage?: string
+  repayType?: string
+  repayRemark?: string
+  orgCode?: string | null
+  orgName?: string | null
+  regionCode?: string | null
+  regionName?: string | null
+  applyRate?: NumberOrText | null
+  dySubjectType?: NumberOrText | null
+  orgBranchNo?: string | null
+  orgBranchName?: string | null
+  tellerNo?: string | null
+  enterpriseName?: string
+  socialCode?: string
+  /** Guarantee codes joined by ",". */
+  guarantType?: string
+  /** The entry type: 1 product application, 2 smart optimisation, 3 demand. */
+  pageType?: NumberOrText
+  /** The product's `areaCode`, handed on to the authorisation steps. */
+  productOrgCode?: string
+  [field: string]: unknown
+}

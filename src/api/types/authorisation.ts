@@ -214,3 +214,12 @@ export interface AuthListEntry {
   boxStatus?: NumberOrText
   [field: string]: unknown
 }
+
+/** One file of an authorisation letter, as the upload reply and `authFile` give it. */
+export interface LetterFile {
+  name: string
+  url?: string
+  /** An address for opening the file from outside, preferred when present. */
+  outUrl?: string
+  [field: string]: unknown
+}

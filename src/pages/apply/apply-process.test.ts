@@ -47,7 +47,9 @@ describe('the progress page', () => {
   it('asks at once for the application and follows 1, 3, 5 to approved, then asks no more', async () => {
     const { seen } = answerStatuses(['1', '3', '5'])
     await open('A7')
-    expect(seen.map((request) => [request.url.endsWith(STATUS), request.data.applyId])).toEqual([[true, 'A7']])
+    expect(seen.map((request) => [request.url.endsWith(STATUS), request.data.applyId])).toEqual([
+      [true, 'A7'],
+    ])
     expect(message()).toBe('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。')
     await tick()
     expect(message()).toBe('您的申请正在审批中，银行工作人员会主动联系你，请保持电话畅通')
@@ -85,7 +87,9 @@ describe('the progress page', () => {
     let calls = 0
     stubBackend(() => {
       calls++
-      return calls === 1 ? envelope('E0001', '', { message: '服务繁忙' }) : envelope('00000000', '{"applyStatus":"2"}')
+      return calls === 1
+        ? envelope('E0001', '', { message: '服务繁忙' })
+        : envelope('00000000', '{"applyStatus":"2"}')
     })
     await open()
     expect(message()).toContain('正在审批中')

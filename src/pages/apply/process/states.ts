@@ -35,7 +35,12 @@ export const PROGRESS_STATES: Record<ProgressStatus, ProgressState> = {
     btnText: '去试试其他产品',
     linkUrl: SUPERMARKET_PAGE,
   },
-  4: { imgUrl: approvedPicture, message: '您的申请已审批通过！', btnText: '查看我的贷款', linkUrl: MY_LOANS_PAGE },
+  4: {
+    imgUrl: approvedPicture,
+    message: '您的申请已审批通过！',
+    btnText: '查看我的贷款',
+    linkUrl: MY_LOANS_PAGE,
+  },
 }
 
 const BY_APPLY_STATUS: Record<string, ProgressStatus> = {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { OFFICE_VIEWER_URL, PDF_VIEWER_URL } from '@/utils/config'
+import { previewTarget } from './preview-address'
+
+describe('document preview address', () => {
+  it('opens a PDF through the PDF viewer and an office document through the office viewer, encoded', () => {
+    expect(previewTarget('https://f.example/a.pdf')).toMatchObject({
+      kind: 'viewer',
+      address: `${PDF_VIEWER_URL}https://f.example/a.pdf`,
+    })
+    expect(previewTarget('https://f.example/授权 书.docx')).toMatchObject({
+      kind: 'viewer',
+      address: `${OFFICE_VIEWER_URL}${encodeURIComponent('https://f.example/授权 书.docx')}&wdPrint=0&wdEmbedCode=0&wdStartOn=1`,
+    })
+  })
+
+  it.each([
+    'https://f.example/a.txt',
+    'https://f.example/a.PDF',
+    'javascript:alert(1)//a.pdf',
+    'https://f.example/noext',
+  ])('%s fails', (address) => expect(previewTarget(address)).toEqual({ kind: 'failed' }))
+
+  it('shows a picture as it is', () => {
+    expect(previewTarget('https://f.example/a.JPG')).toEqual({
+      kind: 'picture',
+      type: 'JPG',
+      address: 'https://f.example/a.JPG',
+    })
+  })
+})

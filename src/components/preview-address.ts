@@ -1,0 +1,31 @@
+/** The address of the outside viewer that shows a document in the preview overlay. */
+import { isWebAddress } from '@/platform/device'
+import { OFFICE_VIEWER_URL, PDF_VIEWER_URL } from '@/utils/config'
+
+const ACCEPTED = ['ppt', 'pdf', 'png', 'jpeg', 'JPEG', 'jpg', 'JPG', 'docx', 'doc', 'xlsx', 'xls', 'pptx']
+const OFFICE = ['docx', 'doc', 'xlsx', 'xls', 'pptx']
+
+export type PreviewTarget =
+  | { kind: 'failed' }
+  | { kind: 'viewer'; address: string; type: string }
+  | { kind: 'picture'; address: string; type: string }
+
+/**
+ * What the preview shows for a document address: a PDF through the PDF viewer, an office document
+ * through the office viewer (its address percent-encoded), a picture as it is. Other types, and
+ * addresses that are not http(s), fail.
+ */
+export function previewTarget(fileUrl: string): PreviewTarget {
+  const type = fileUrl.slice(fileUrl.lastIndexOf('.') + 1)
+  if (!isWebAddress(fileUrl) || fileUrl.lastIndexOf('.') < 0 || !ACCEPTED.includes(type))
+    return { kind: 'failed' }
+  if (type === 'pdf') return { kind: 'viewer', type, address: PDF_VIEWER_URL + fileUrl }
+  if (OFFICE.includes(type)) {
+    return {
+      kind: 'viewer',
+      type,
+      address: `${OFFICE_VIEWER_URL}${encodeURIComponent(fileUrl)}&wdPrint=0&wdEmbedCode=0&wdStartOn=1`,
+    }
+  }
+  return { kind: 'picture', type, address: fileUrl }
+}

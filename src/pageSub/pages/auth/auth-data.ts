@@ -1,0 +1,62 @@
+/** The hand-over record `authData`, the letter's file lists and the switches of the letter step. */
+import { getStorage, setStorage } from '@/platform/storage'
+import type { AuthData, LetterFile } from '@/api/types/authorisation'
+import type { ConfigDicts } from '@/store/types'
+
+const AUTH_DATA_KEY = 'authData'
+
+/** The stored hand-over record; an absent, empty or unreadable key means no record. */
+export function readAuthData(): AuthData | null {
+  const text = getStorage<unknown>(AUTH_DATA_KEY)
+  if (typeof text !== 'string' || !text) return null
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as AuthData)
+      : null
+  } catch {
+    return null
+  }
+}
+
+/** Stores the hand-over record whole, as its JSON text, replacing any earlier one. */
+export function writeAuthData(record: AuthData): void {
+  setStorage(AUTH_DATA_KEY, JSON.stringify(record))
+}
+
+function isLetterFile(value: unknown): value is LetterFile {
+  return typeof value === 'object' && value !== null && typeof (value as LetterFile).name === 'string'
+}
+
+/** A file list from its JSON text; an unreadable text gives an empty list. */
+export function parseLetterFiles(text: unknown): LetterFile[] {
+  if (typeof text !== 'string' || !text) return []
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return Array.isArray(parsed) ? parsed.filter(isLetterFile) : []
+  } catch {
+    return []
+  }
+}
+
+/** The `name` of a switch of "DATA.AUTH.SWITCH", or undefined when the switch is absent. */
+export function authSwitchValue(dicts: ConfigDicts | null | undefined, code: string): unknown {
+  const entries = dicts?.['DATA.AUTH.SWITCH']
+  if (!Array.isArray(entries)) return undefined
+  return entries.find((entry) => entry.code === code)?.name
+}
+
+/** Whether a switch is on: its `name` equals 1, as a number or a text. */
+export function isAuthSwitchOn(dicts: ConfigDicts | null | undefined, code: string): boolean {
+  return String(authSwitchValue(dicts, code) ?? '') === '1'
+}
+
+/** A field of the user record as text; the record may be "" before anyone has logged in. */
+export function userText(
+  info: unknown,
+  key: 'phone' | 'socialCode' | 'enterpriseName' | 'legalName',
+): string {
+  if (typeof info !== 'object' || info === null) return ''
+  const value = (info as Record<string, unknown>)[key]
+  return value === null || value === undefined ? '' : String(value)
+}

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import type { ConditionApplyData } from '@/api/types/application'
+import {
+  assembleRequest,
+  authorisedBankCodes,
+  submitProblem,
+  type RequestSources,
+  type SubmitForm,
+} from './application-request'
+import { emptyBankChoice } from './useBankCascade'
+import { narrowTo } from './regions'
+
+const form = (extra: Partial<SubmitForm> = {}): SubmitForm => ({
+  type: 1,
+  productSubType: '',
+  userName: '张明远',
+  phone: '13800001111',
+  ycdLicense: '',
+  bank: emptyBankChoice(),
+  ...extra,
+})
+
+const CONDITIONS: ConditionApplyData = {
+  productAmount: '50',
+  loanTime: '12',
+  loanUsage: '1',
+  repayType: '',
+  repayRemark: '',
+  orgCode: 'ORG1',
+  orgName: '恒信银行',
+  applyRate: null,
+  dySubjectType: null,
+  orgBranchNo: null,
+  orgBranchName: null,
+  tellerNo: 'T01',
+  enterpriseName: '晨光科技有限公司',
+  socialCode: '91990000MA0000001X',
+  guarantType: '1,2',
+  pageType: 1,
+  productOrgCode: 'AREA-ORG',
+}
+
+const sources = (extra: Partial<RequestSources> = {}): RequestSources => ({
+  form: form(),
+  conditions: CONDITIONS,
+  enterprise: { id: 'E1' },
+  token: 'tok',
+  area: '990100',
+  productId: 'P1',
+  queryBankCodes: '',
+  chosenOrgCodes: [],
+  channel: null,
+  ...extra,
+})
+
+describe('the checks of 提 交', () => {
+  it.each([
+    [{ userName: '  ' }, '请输入联系人姓名'],
+    [{ phone: '' }, '请输入正确的手机号'],
+    [{ phone: '1380000111' }, '请输入正确的手机号'],
+    [{ phone: '12800001111' }, '请输入正确的手机号'],
+    [{ type: 2 as const }, '请选择区域'],
+    [{ type: 2 as const, bank: { ...emptyBankChoice(), regionId: '990100' } }, '请选择办理银行'],
+    [{ productSubType: '4' }, '请输入烟草零售许可证编号'],
+    [{ productSubType: '4', ycdLicense: '3301-0001' }, '烟草零售许可证仅支持输入12位数字和字母'],
+    [{ productSubType: '4', ycdLicense: 'AB1234567890' }, null],
+    [{}, null],
+  ])('%o gives %s', (extra, message) => {
+    expect(submitProblem(form(extra))).toBe(message)
+  })
+
+  it('shows only the first failing check', () => {
+    expect(submitProblem(form({ userName: '', phone: '1', productSubType: '4' }))).toBe('请输入联系人姓名')
+  })
+})
+
+describe('the application request', () => {
+  it('takes a product application from the conditions: yuan, "" for null, the record bank', () => {
+    const request = assembleRequest(sources())
+    expect(request).toMatchObject({
+      token: 'tok',
+      applyAmount: 500000,
+      applyTerm: '12',
+      guarantType: '1,2',
+      area: '990100',
+      applyRate: '',
+      dySubjectType: '',
+      companyId: 'E1',
+      relationName: '张明远',
+      concatName: '张明远',
+      relationPhone: '13800001111',
+      concatPhone: '13800001111',
+      custType: 2,
+      orgCode: 'ORG1',
+      tellerNo: 'T01',
+      orgBranchNo: '',
+      applyType: '1',
+      bankCodes: 'ORG1',
+      productId: 'P1',
+    })
+    expect(request).not.toHaveProperty('extRoute')
+    expect(request).not.toHaveProperty('extAccId')
+  })
+
+  it('sends a demand to the chosen institutions in their order, without product', () => {
+    const request = assembleRequest(sources({ form: form({ type: 3 }), chosenOrgCodes: ['A', 'B'] }))
+    expect(request.applyType).toBe('2')
+    expect(request.bankCodes).toBe('A,B')
+    expect(request).not.toHaveProperty('productId')
+  })
+
+  it("sends smart optimisation's own bank and, since the form chose none, the query's codes", () => {
+    const bank = {
+      regionId: '990100',
+      regionName: '星港市',
+      orgId: 'B1',
+      orgName: '恒信银行',
+      orgBranchNo: 'B1-01',
+      orgBranchName: '星港支行',
+      tellerNo: null,
+      tellerName: null,
+    }
+    const conditions = { ...CONDITIONS, orgCode: '', orgName: '', tellerNo: '' }
+    const request = assembleRequest(
+      sources({ form: form({ type: 2, bank }), conditions, queryBankCodes: 'Q1', productId: 'P9' }),
+    )
+    expect(request).toMatchObject({
+      orgCode: 'B1',
+      orgName: '恒信银行',
+      orgBranchNo: 'B1-01',
+      orgBranchName: '星港支行',
+      tellerNo: '',
+      applyType: '1',
+      bankCodes: 'Q1',
+      productId: 'P9',
+    })
+  })
+
+  it('passes the launch channel on when one is stored', () => {
+    const request = assembleRequest(sources({ channel: { channel: 'C', extAccId: 'E' } }))
+    expect(request).toMatchObject({ extRoute: 'C', extAccId: 'E' })
+  })
+
+  it.each([
+    [1, '', 'AREA-ORG'],
+    [2, 'Q1', 'Q1'],
+  ] as const)('type %s authorises the product code or the query codes', (type, query, expected) => {
+    const conditions = type === 2 ? { ...CONDITIONS, productOrgCode: undefined } : CONDITIONS
+    expect(authorisedBankCodes(type, null, conditions, [], query)).toBe(expected)
+  })
+})
+
+describe('narrowing the regions', () => {
+  const cities = [
+    { code: '1', name: '甲' },
+    { code: '2', name: '乙' },
+    { code: '3', name: '丙' },
+  ]
+  it.each([
+    ['3,1', ['甲', '丙']],
+    ['2,2', ['乙', '乙']],
+    ['', []],
+  ])('%s keeps %o', (codes, names) => {
+    expect(narrowTo(cities, codes).map((city) => city.name)).toEqual(names)
+  })
+})

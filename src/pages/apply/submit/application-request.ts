@@ -1,0 +1,123 @@
+/** The checks of "提 交" and the application request they lead to. */
+import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
+import type { EnterpriseBasic } from '@/api/types/enterprise'
+import type { ChannelRecord } from '@/utils/channel'
+
+/** 1 product application, 2 smart optimisation, 3 demand. */
+export type PageType = 1 | 2 | 3
+
+/** The tobacco retail licence loan. */
+export const TOBACCO_SUB_TYPE = '4'
+
+/** The handling bank chosen on this page in smart optimisation. */
+export interface BankChoice {
+  regionId: string
+  regionName: string
+  orgId: string
+  orgName: string
+  orgBranchNo: string | null
+  orgBranchName: string | null
+  tellerNo: string | null
+  tellerName: string | null
+}
+
+export interface SubmitForm {
+  type: PageType
+  productSubType: string
+  userName: string
+  phone: string
+  ycdLicense: string
+  bank: BankChoice
+}
+
+const CONTACT_PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/
+const LICENCE = /^[A-Za-z0-9]+$/
+
+/** The first failing check's message, in screen order; null when everything is filled in. */
+export function submitProblem(form: SubmitForm): string | null {
+  if (!form.userName.trim()) return '请输入联系人姓名'
+  if (!form.phone.trim() || !CONTACT_PHONE.test(form.phone)) return '请输入正确的手机号'
+  if (form.type === 2 && !form.bank.regionId) return '请选择区域'
+  if (form.type === 2 && !form.bank.orgId) return '请选择办理银行'
+  if (form.productSubType === TOBACCO_SUB_TYPE) {
+    if (!form.ycdLicense) return '请输入烟草零售许可证编号'
+    if (!LICENCE.test(form.ycdLicense)) return '烟草零售许可证仅支持输入12位数字和字母'
+  }
+  return null
+}
+
+/** A record field as text; "" for absent, null or a non-text value. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export interface RequestSources {
+  form: SubmitForm
+  conditions: ConditionApplyData
+  enterprise: EnterpriseBasic
+  token: string
+  area: string
+  /** The query's `productId` and `bankCodes`. */
+  productId: string
+  queryBankCodes: string
+  /** The institutions chosen for a demand (`productApplyOrg`), in the order of choice. */
+  chosenOrgCodes: string[]
+  /** The supermarket's launch record, when one is stored. */
+  channel: ChannelRecord | null
+}
+
+/** The application request, without the code and the authorisation that the confirmation adds. */
+export function assembleRequest(sources: RequestSources): ApplicationRequest {
+  const { form, conditions: record, enterprise, channel } = sources
+  const smart = form.type === 2
+  const bank = {
+    orgCode: smart ? form.bank.orgId : textOf(record.orgCode),
+    orgName: smart ? form.bank.orgName : textOf(record.orgName),
+    tellerNo: textOf(smart ? form.bank.tellerNo : record.tellerNo),
+    orgBranchNo: textOf(smart ? form.bank.orgBranchNo : record.orgBranchNo),
+    orgBranchName: textOf(smart ? form.bank.orgBranchName : record.orgBranchName),
+  }
+  const request: ApplicationRequest = {
+    token: sources.token,
+    applyAmount: Math.trunc(Number(record.productAmount) * 10000) || 0,
+    applyTerm: textOf(record.loanTime),
+    guarantType: textOf(record.guarantType),
+    repayType: textOf(record.repayType),
+    repayRemark: textOf(record.repayRemark),
+    area: sources.area,
+    loanUsage: textOf(record.loanUsage),
+    applyRate: textOf(record.applyRate),
+    dySubjectType: textOf(record.dySubjectType),
+    companyId: enterprise.id,
+    relationName: form.userName,
+    concatName: form.userName,
+    relationPhone: form.phone,
+    concatPhone: form.phone,
+    custType: 2,
+    socialCode: textOf(record.socialCode),
+    enterpriseName: textOf(record.enterpriseName),
+    ...bank,
+    ycdLicense: form.ycdLicense,
+    applyType: form.type === 3 ? '2' : '1',
+    bankCodes:
+      form.type === 3 ? sources.chosenOrgCodes.join(',') : textOf(record.orgCode) || sources.queryBankCodes,
+  }
+  if (form.type !== 3) request.productId = sources.productId
+  if (channel) {
+    request.extRoute = textOf(channel.channel)
+    request.extAccId = textOf(channel.extAccId)
+  }
+  return request
+}
+
+/** The codes of the institutions to be authorised, handed to the authorisation steps. */
+export function authorisedBankCodes(
+  type: PageType,
+  submitted: ApplicationRequest | null,
+  conditions: ConditionApplyData,
+  chosenOrgCodes: string[],
+  queryBankCodes: string,
+): string {
+  if (type === 3) return submitted?.bankCodes ?? chosenOrgCodes.join(',')
+  return textOf(conditions.productOrgCode) || queryBankCodes
+}
