@@ -41,6 +41,12 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/home/bank.vue'),
   },
   {
+    route: 'pages/apply/apply',
+    // Empty until the page names its entry type.
+    title: '',
+    component: () => import('./pages/apply/apply.vue'),
+  },
+  {
     route: 'pages/apply/apply-process',
     title: '申请进度',
     component: () => import('./pages/apply/apply-process.vue'),

@@ -1,0 +1,231 @@
+/**
+ * The rules of the application form: its term options, how a product narrows the choices, the
+ * checks of "下一步" in screen order, the conditions record it hands over and the next address.
+ */
+import type { ConditionApplyData } from '@/api/types/application'
+import type { DictEntry } from '@/store/types'
+
+/** 1 product application, 2 smart optimisation, 3 demand publication. */
+export type PageType = 1 | 2 | 3
+
+export const PAGE_TITLES: Record<PageType, string> = { 1: '申请产品', 2: '智能优选', 3: '发布需求' }
+
+export interface TermOption {
+  type: string
+  desc: string
+  num: string
+}
+
+export const CUSTOM_TERM = 'custom'
+
+/** A fresh copy each time, so a custom term never outlives the form that typed it. */
+export function termOptions(): TermOption[] {
+  return [
+    { type: '12', desc: '短期', num: '12' },
+    { type: '24', desc: '中期', num: '24' },
+    { type: '36', desc: '长期', num: '36' },
+    { type: CUSTOM_TERM, desc: '自定义', num: '' },
+  ]
+}
+
+/** The entry type of the query: 1 unless it reads as 2 or 3. */
+export function readPageType(value: string | undefined): PageType {
+  const type = Number(value)
+  return type === 2 || type === 3 ? type : 1
+}
+
+/**
+ * Keeps the entries whose code the product lists, in the list's own order, one copy for each time
+ * the product names the code; an empty code list keeps nothing.
+ */
+export function narrowByCodes<T extends { code: string }>(entries: readonly T[], codes: unknown): T[] {
+  const wanted = typeof codes === 'string' && codes ? codes.split(',') : []
+  return entries.flatMap((entry) => wanted.filter((code) => code === entry.code).map(() => ({ ...entry })))
+}
+
+/** The fields of the stored product record that the form reads. */
+export interface ProductLimits {
+  minAmount?: unknown
+  maxAmount?: unknown
+  minTerm?: unknown
+  maxTerm?: unknown
+  guarantType?: unknown
+  loanUsage?: unknown
+  useArea?: unknown
+  areaCode?: unknown
+}
+
+/** The product record under `productInfo` (its JSON text, or a record); unreadable means empty. */
+export function readProductInfo(stored: unknown): ProductLimits {
+  let value = stored
+  if (typeof value === 'string') {
+    try {
+      value = value ? JSON.parse(value) : {}
+    } catch {
+      value = {}
+    }
+  }
+  return value && typeof value === 'object' ? (value as ProductLimits) : {}
+}
+
+export interface ConditionForm {
+  enterpriseId: string
+  enterpriseName: string
+  amount: string
+  applyRate: string | null
+  term: string
+  loanUseId: string
+  loanUseName: string
+  wayId: string
+  wayOtherDesc: string
+  regionId: string
+  regionName: string
+  orgId: string
+  orgName: string
+  orgBranchNo: string | null
+  orgBranchName: string | null
+  tellerNo: string | null
+  tellerName: string | null
+  dySubjectType: string | null
+  dySubjectTypeName: string | null
+}
+
+export function emptyForm(): ConditionForm {
+  return {
+    enterpriseId: '',
+    enterpriseName: '',
+    amount: '',
+    applyRate: null,
+    term: '',
+    loanUseId: '',
+    loanUseName: '',
+    wayId: '',
+    wayOtherDesc: '',
+    regionId: '',
+    regionName: '',
+    orgId: '',
+    orgName: '',
+    orgBranchNo: '',
+    orgBranchName: '',
+    tellerNo: '',
+    tellerName: '',
+    dySubjectType: null,
+    dySubjectTypeName: null,
+  }
+}
+
+export interface GuaranteeEntry extends DictEntry {
+  isSelect: boolean
+}
+
+export interface FormCheck {
+  pageType: PageType
+  form: ConditionForm
+  product: ProductLimits
+  isValidEnterprise: boolean
+  guarantees: readonly GuaranteeEntry[]
+  collateralShown: boolean
+}
+
+const WHOLE_NUMBER = /^[1-9]\d*$/
+const RATE = /(^[1-9](\d+)?(\.\d{1,2})?$)|(^\d\.\d{1,2}$)/
+
+function rateFails(rate: string | null): boolean {
+  if (rate === null || rate === '' || Number(rate) === 0) return false
+  return Number(rate) > 36 || !RATE.test(rate)
+}
+
+/** The first failing check of "下一步", in screen order, or null when the form may go on. */
+export function firstFailure({
+  pageType,
+  form,
+  product,
+  isValidEnterprise,
+  guarantees,
+  collateralShown,
+}: FormCheck) {
+  const amount = Number(form.amount || 0)
+  const term = Number(form.term || 0)
+  if (pageType === 1) {
+    if (amount > Number(product.maxAmount)) return `输入额度不能超过${String(product.maxAmount)}万元`
+    if (amount < Number(product.minAmount)) return `输入额度不能低于${String(product.minAmount)}万元`
+    if (term > Number(product.maxTerm)) return `输入期限不能超过${String(product.maxTerm)}月`
+    if (term < Number(product.minTerm)) return `输入期限不能低于${String(product.minTerm)}月`
+    if (!form.regionId) return '请选择区域'
+    if (!form.orgId) return '请选择办理银行'
+  }
+  if (!isValidEnterprise) return '请选择贷款企业'
+  if (!WHOLE_NUMBER.test(form.amount)) return '贷款金额请输入整数'
+  if (pageType !== 1 && amount > 1000) return '贷款金额最大输入1000万元'
+  if (rateFails(form.applyRate)) return '意向利率请输入0~36的数字，支持两位小数'
+  if (!WHOLE_NUMBER.test(form.term)) return '贷款期限请输入正整数'
+  if (term > 999) return '贷款期限最大输入999月'
+  if (!form.loanUseName) return '请选择贷款用途'
+  if (!guarantees.some((entry) => entry.isSelect)) return '请选择担保方式'
+  if (collateralShown && !form.dySubjectType) return '请选择抵押物'
+  return null
+}
+
+/** The conditions record handed to the next step, field by field as the form fills it. */
+export function buildConditions(
+  form: ConditionForm,
+  guarantees: readonly GuaranteeEntry[],
+  pageType: PageType,
+  product: ProductLimits,
+): ConditionApplyData {
+  const record: ConditionApplyData = {
+    productAmount: form.amount,
+    loanTime: form.term,
+    usageType: form.loanUseName,
+    loanUsage: form.loanUseId,
+    repayType: form.wayId,
+    repayRemark: form.wayOtherDesc,
+    orgCode: form.orgId,
+    orgName: form.orgName,
+    regionCode: form.regionId,
+    regionName: form.regionName,
+    applyRate: form.applyRate,
+    dySubjectType: form.dySubjectType,
+    orgBranchNo: form.orgBranchNo,
+    orgBranchName: form.orgBranchName,
+    tellerNo: form.tellerNo,
+    enterpriseName: form.enterpriseName,
+    socialCode: form.enterpriseId,
+    guarantType: guarantees
+      .filter((entry) => entry.isSelect)
+      .map((entry) => entry.code)
+      .join(','),
+    pageType,
+  }
+  if (product.areaCode !== undefined && product.areaCode !== null && product.areaCode !== '') {
+    record.productOrgCode = String(product.areaCode)
+  }
+  return record
+}
+
+export interface EntryQuery {
+  productId: string
+  productSubType: string
+  tellerNo: string
+  orgName: string
+}
+
+const NEXT_PAGES: Record<PageType, string> = {
+  1: 'pages/apply/apply-submit',
+  2: 'pages/apply/optimization-list',
+  3: 'pages/apply/select-organ',
+}
+
+/** The address "下一步" opens for the entry type (values encoded by the address builder). */
+export function nextQuery(
+  pageType: PageType,
+  entry: EntryQuery,
+): { route: string; query: Record<string, string> } {
+  const tail = {
+    productId: entry.productId,
+    type: String(pageType),
+    authName: entry.orgName,
+    productSubType: entry.productSubType,
+  }
+  return { route: NEXT_PAGES[pageType], query: pageType === 1 ? { tellerNo: entry.tellerNo, ...tail } : tail }
+}

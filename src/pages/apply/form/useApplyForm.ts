@@ -1,0 +1,165 @@
+/**
+ * The state of the application form: what the entry type, the product and the user's enterprises
+ * offer, the choices made so far, and the hand-over of "下一步".
+ */
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { storeToRefs } from 'pinia'
+import { findEnterpriseBasicList, getArea } from '@/api/user'
+import type { EnterpriseListEntry } from '@/api/types/enterprise'
+import { buildAddress, type PageQuery } from '@/platform/address'
+import { showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useAppStore, type DictEntry, type UserInfo } from '@/store'
+import { deepClone } from '@/utils/utils'
+import type { PickerEntry } from './PickerField.vue'
+import {
+  buildConditions,
+  emptyForm,
+  firstFailure,
+  narrowByCodes,
+  nextQuery,
+  readPageType,
+  readProductInfo,
+  type EntryQuery,
+  type GuaranteeEntry,
+  type PageType,
+  type ProductLimits,
+} from './conditions'
+import { useOrgCascade } from './useOrgCascade'
+
+const COLLATERAL_GUARANTEE = '1'
+
+export function useApplyForm() {
+  const store = useAppStore()
+  const { userInfo, configDicts } = storeToRefs(store)
+  const user = (): UserInfo => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {})
+
+  const pageType = ref<PageType>(1)
+  const entry = reactive<EntryQuery>({ productId: '', productSubType: '', tellerNo: '', orgName: '' })
+  const form = reactive(emptyForm())
+  const product = shallowRef<ProductLimits>({})
+  const isValidEnterprise = ref(false)
+
+  const enterprises = ref<PickerEntry[]>([])
+  const guarantees = ref<GuaranteeEntry[]>([])
+  const usages = ref<DictEntry[]>([])
+  const collaterals = ref<DictEntry[]>([])
+  const regions = ref<PickerEntry[]>([])
+  const index = reactive({ enterprise: -1, usage: -1, region: -1, collateral: -1 })
+
+  const cascade = useOrgCascade(form, {
+    productId: () => entry.productId,
+    token: () => String(user().token ?? ''),
+  })
+
+  const collateralShown = computed(() =>
+    guarantees.value.some((item) => item.isSelect && item.code === COLLATERAL_GUARANTEE),
+  )
+  watch(collateralShown, () => {
+    form.dySubjectType = null
+    form.dySubjectTypeName = null
+    index.collateral = -1
+  })
+
+  function dictionary(type: string): DictEntry[] {
+    const entries = configDicts.value?.[type]
+    return Array.isArray(entries) ? deepClone(entries) : []
+  }
+
+  /** Makes an enterprise the applying one, here and in the user record that later pages read. */
+  function chooseEnterprise(socialCode: string, name: string, at: number) {
+    form.enterpriseId = socialCode
+    form.enterpriseName = name
+    index.enterprise = at
+    isValidEnterprise.value = true
+    store.SET_USERINFO({ ...user(), enterpriseName: name, enterpriseId: socialCode, socialCode })
+  }
+
+  async function loadEnterprises() {
+    const person = user()
+    try {
+      const { data } = await findEnterpriseBasicList({
+        idCard: String(person.legalIdCard || person.idCard || ''),
+      })
+      const list: EnterpriseListEntry[] = Array.isArray(data) ? data : []
+      enterprises.value = list.map((item) => ({
+        code: item.socialCode,
+        name: String(item.enterpriseName || item.companyName || ''),
+      }))
+      if (pageType.value !== 1 && list.length) chooseEnterprise(list[0].socialCode, list[0].companyName, 0)
+    } catch {
+      // The request client has shown the failure; the list stays empty.
+    }
+  }
+
+  async function loadRegions() {
+    try {
+      const { data } = await getArea()
+      const all = (Array.isArray(data) ? data : []).map((city) => ({
+        ...city,
+        name: city.cityName,
+        code: city.cityCode,
+      }))
+      regions.value = narrowByCodes(all, product.value.useArea)
+    } catch {
+      // Shown by the request client; no region can be chosen.
+    }
+  }
+
+  function load(query: PageQuery) {
+    pageType.value = readPageType(query.type)
+    entry.productId = query.productId ?? ''
+    entry.productSubType = query.productSubType ?? ''
+    entry.tellerNo = query.tellerNo ?? ''
+    entry.orgName = query.orgName ?? ''
+    product.value = pageType.value === 1 ? readProductInfo(getStorage('productInfo')) : {}
+    if (pageType.value === 1) {
+      isValidEnterprise.value = true
+      form.enterpriseId = String(user().enterpriseId ?? '')
+      form.enterpriseName = String(user().enterpriseName ?? '')
+      void loadRegions()
+    }
+    const allGuarantees = dictionary('FINS.GUARANT.TYPE').map((item) => ({ ...item, isSelect: false }))
+    const allUsages = dictionary('FINS.LOAN.USAGE')
+    guarantees.value =
+      pageType.value === 1 ? narrowByCodes(allGuarantees, product.value.guarantType) : allGuarantees
+    usages.value = pageType.value === 1 ? narrowByCodes(allUsages, product.value.loanUsage) : allUsages
+    collaterals.value = dictionary('DY.SUBJECT.TYPE')
+    void loadEnterprises()
+  }
+
+  function next() {
+    const failure = firstFailure({
+      pageType: pageType.value,
+      form,
+      product: product.value,
+      isValidEnterprise: isValidEnterprise.value,
+      guarantees: guarantees.value,
+      collateralShown: collateralShown.value,
+    })
+    if (failure) {
+      showToast({ title: failure, icon: 'none', duration: 2000 })
+      return
+    }
+    setStorage('conditionApplyData', buildConditions(form, guarantees.value, pageType.value, product.value))
+    const { route, query } = nextQuery(pageType.value, entry)
+    void navigateTo(buildAddress(route, query))
+  }
+
+  return {
+    pageType,
+    form,
+    index,
+    enterprises,
+    guarantees,
+    usages,
+    collaterals,
+    regions,
+    collateralShown,
+    cascade,
+    chooseEnterprise,
+    load,
+    next,
+  }
+}
