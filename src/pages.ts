@@ -47,6 +47,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/apply/apply.vue'),
   },
   {
+    route: 'pages/apply/apply-submit',
+    title: '提交申请',
+    component: () => import('./pages/apply/apply-submit.vue'),
+  },
+  {
     route: 'pages/apply/apply-process',
     title: '申请进度',
     component: () => import('./pages/apply/apply-process.vue'),
