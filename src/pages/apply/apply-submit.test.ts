@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { registerPages } from '@/platform/page-registry'
@@ -42,7 +42,7 @@ function backend(overrides: Route = () => undefined) {
 const paths = (seen: SeenRequest[]) => seen.map((request) => new URL(request.url).pathname.split('/').pop())
 
 let wrapper: VueWrapper | null = null
-let toasts: ReturnType<typeof vi.spyOn<typeof feedback, 'showToast'>>
+let toasts: MockInstance<typeof feedback.showToast>
 const toastTitles = () =>
   toasts.mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))
 
