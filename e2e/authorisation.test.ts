@@ -70,3 +70,52 @@ test('the two authorisation steps: range, letter upload with OCR, submit', async
   await expect.poll(async () => (await storedAuthData(page))?.authId).toBeTruthy()
   expect(await storedAuthData(page)).toMatchObject({ authids: range?.authids, uploadAuthStatus: '2' })
 })
+
+async function openMyAuthorisations(page: Page) {
+  await login(page)
+  await frontPage(page).getByText('我的授权').click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/myAuth')
+}
+
+const authCard = (page: Page, text: string) => frontPage(page).locator('.auth-card').filter({ hasText: text })
+
+test('"我的授权" opens the record manager of an uploaded letter whose check failed', async ({ page }) => {
+  await openMyAuthorisations(page)
+  await authCard(page, '融资需求').getByRole('button', { name: '授权管理' }).click()
+  const manager = frontPage(page)
+  await expect(manager).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-manager-v2')
+  await expect(manager.getByText('请上传已完成盖章签字的授权书')).toBeVisible()
+  await expect(manager.getByText('核查不通过')).toBeVisible()
+  await expect(manager.getByRole('button', { name: '提 交' })).toBeVisible()
+
+  await manager.getByRole('tab', { name: '授权管理' }).click()
+  await expect(manager.locator('[data-test="data-item"]').first()).toBeVisible()
+  // The business is with its institution: a change asks first, and cancelling sends nothing.
+  let updates = 0
+  page.on('request', (request) => {
+    if (request.url().endsWith('/dataAuth/updateAuthRange.do')) updates += 1
+  })
+  await manager.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('变更后，需要业务受理机构进行确认，是否提交？')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.getByRole('button', { name: '取消' }).waitFor({ state: 'hidden' })
+  expect(updates).toBe(0)
+})
+
+// The demo's only unsigned authorisation belongs to the user's second enterprise, so the page is opened
+// with the address that "我的授权" builds for it.
+test('the manager of an unsigned authorisation keeps its range in authData', async ({ page }) => {
+  await login(page)
+  await openApp(page, '/pages/apply/auth-manager?authName=星港农村商业银行&sqjssj=2029-01-01&boxStatus=1')
+  const manager = frontPage(page)
+  await expect(manager).toHaveAttribute('data-page', 'pages/apply/auth-manager')
+  await expect(manager.getByText('综合查询授权书')).toBeVisible()
+  await expect(manager.getByText('星港市晨光便利连锁有限公司（公章）：')).toBeVisible()
+  await manager.getByRole('tab', { name: '授权管理' }).click()
+  await expect(manager.locator('[data-test="data-item"]').first()).toBeVisible()
+  await manager.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功！')).toBeVisible()
+  const stored = await storedAuthData(page)
+  expect(stored?.authids).toMatch(/^[\w-]+(,[\w-]+)*$/)
+  expect(stored?.authTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+})

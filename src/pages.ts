@@ -78,6 +78,11 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/product/compare-detail.vue'),
   },
   {
+    route: 'pages/apply/auth-manager',
+    title: '授权管理',
+    component: () => import('./pages/apply/auth-manager.vue'),
+  },
+  {
     route: 'pageSub/pages/news/list',
     title: '政策资讯',
     component: () => import('./pageSub/pages/news/list.vue'),
