@@ -57,6 +57,16 @@ const ROWS: PageRow[] = [
     component: () => import('./pages/apply/apply-process.vue'),
   },
   {
+    route: 'pages/apply/optimization-list',
+    title: '智能优选',
+    component: () => import('./pages/apply/optimization-list.vue'),
+  },
+  {
+    route: 'pages/apply/select-organ',
+    title: '发布需求',
+    component: () => import('./pages/apply/select-organ.vue'),
+  },
+  {
     route: 'pages/product/detail',
     // Empty until the product has loaded; the page sets the product's name.
     title: '',
