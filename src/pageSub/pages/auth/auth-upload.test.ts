@@ -10,7 +10,6 @@ import AuthUpload from './auth-upload.vue'
 const feedback = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
 
-const OCR = '/authSign/offlineAuthOCR.do'
 const FILES = JSON.stringify([{ name: 'a.png', url: 'https://f.example/a.png' }])
 const RECORD: AuthInfo = {
   id: 'AU9',
