@@ -158,4 +158,6 @@ test('a product application: licence data, signature, authorisation, contract, c
   await expect(progress.getByText('对不起，您不符合贷款申请条件，请试试其他贷款产品吧！')).toBeVisible({
     timeout: 12000,
   })
+  await progress.getByRole('button', { name: '去试试其他产品' }).click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/financial/index')
 })
