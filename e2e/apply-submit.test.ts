@@ -161,3 +161,34 @@ test('a product application: licence data, signature, authorisation, contract, c
   await progress.getByRole('button', { name: '去试试其他产品' }).click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/financial/index')
 })
+
+test('smart optimisation: the handling bank is chosen region by region before the sheet opens', async ({
+  page,
+}) => {
+  await login(page)
+  await page.evaluate((conditions) => {
+    localStorage.setItem(
+      'conditionApplyData',
+      JSON.stringify({ ...conditions, orgCode: '', orgName: '', pageType: 2 }),
+    )
+    localStorage.setItem('productApplyData', JSON.stringify(JSON.stringify({ id: 'P1005', area: '990100' })))
+    location.hash =
+      '#/pages/apply/apply-submit?productId=P1005&areaCode=990100&type=2&authName=恒信银行&bankCodes=ORG1001'
+  }, CONDITIONS)
+  const submitPage = frontPage(page)
+  await expect(submitPage.getByText('办理银行选择')).toBeVisible()
+  await submitPage.getByRole('button', { name: '提 交' }).click()
+  await expect(page.getByText('请选择区域', { exact: true }).last()).toBeVisible()
+
+  await submitPage.getByPlaceholder('请选择区域').click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await expect(picker.getByText('星港市')).toBeVisible()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await submitPage.getByPlaceholder('请选择办理银行').click()
+  await expect(page.locator('.van-popup:visible .van-picker-column__item').first()).toBeVisible()
+  await page.locator('.van-popup:visible .van-picker').getByRole('button', { name: '确认' }).click()
+  await expect(submitPage.getByPlaceholder('请选择办理网点')).toBeVisible()
+
+  await submitPage.getByRole('button', { name: '提 交' }).click()
+  await expect(page.locator('.sign-sheet').getByText('数据授权')).toBeVisible()
+})
