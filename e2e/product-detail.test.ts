@@ -176,7 +176,8 @@ test('tavila picks one of two enterprises and the application form opens for it'
   await picker.getByRole('button', { name: '确认' }).click()
 
   expect(formData(await check)).toMatchObject({ productId: 'P1003', socialCode: LVYUAN, areaCode: '990100' })
-  const orgName = await detail(page).locator('.product-head__org').textContent()
+  // The detail stays on the stack under the form once the form has opened.
+  const orgName = await page.locator('[data-page="pages/product/detail"] .product-head__org').textContent()
   await formOpened(
     `/pages/apply/apply?type=1&productId=P1003&tellerNo=S01&orgName=${encodeURIComponent(orgName ?? '')}`,
     'pages/apply/apply',
