@@ -30,6 +30,8 @@ import { useOrgCascade } from './useOrgCascade'
 
 const COLLATERAL_GUARANTEE = '1'
 
+export type Picker = 'enterprise' | 'usage' | 'region' | 'bank' | 'branch' | 'manager' | 'collateral'
+
 export function useApplyForm() {
   const store = useAppStore()
   const { userInfo, configDicts } = storeToRefs(store)
@@ -129,6 +131,45 @@ export function useApplyForm() {
     void loadEnterprises()
   }
 
+  /** Confirms the entry at `at` of one of the form's pickers. */
+  function choose(picker: Picker, at: number) {
+    const { banks, branches, managers, bankIndex, branchIndex, managerIndex } = cascade
+    const take = (list: readonly { code: string; name: string }[]) => list[at]
+    switch (picker) {
+      case 'enterprise':
+        chooseEnterprise(take(enterprises.value).code, take(enterprises.value).name, at)
+        break
+      case 'usage':
+        ;({ code: form.loanUseId, name: form.loanUseName } = take(usages.value))
+        index.usage = at
+        break
+      case 'region':
+        ;({ code: form.regionId, name: form.regionName } = take(regions.value))
+        index.region = at
+        break
+      case 'bank':
+        ;({ code: form.orgId, name: form.orgName } = take(banks.value))
+        bankIndex.value = at
+        break
+      case 'branch':
+        ;({ code: form.orgBranchNo, name: form.orgBranchName } = take(branches.value))
+        branchIndex.value = at
+        break
+      case 'manager':
+        ;({ code: form.tellerNo, name: form.tellerName } = take(managers.value))
+        managerIndex.value = at
+        break
+      case 'collateral':
+        ;({ code: form.dySubjectType, name: form.dySubjectTypeName } = take(collaterals.value))
+        index.collateral = at
+        break
+    }
+  }
+
+  function toggleGuarantee(at: number) {
+    guarantees.value[at].isSelect = !guarantees.value[at].isSelect
+  }
+
   function next() {
     const failure = firstFailure({
       pageType: pageType.value,
@@ -158,7 +199,8 @@ export function useApplyForm() {
     regions,
     collateralShown,
     cascade,
-    chooseEnterprise,
+    choose,
+    toggleGuarantee,
     load,
     next,
   }
