@@ -3,6 +3,7 @@
  * backend origin are chosen when the app is built (APP_ENV, BACKEND_ORIGIN); the rest are
  * deployment settings kept here in one place.
  */
+import ocrProgressPicture from '@/static/auth/ocr-progress.svg'
 
 export type AppEnv = 'develop' | 'trial' | 'release'
 
@@ -51,5 +52,5 @@ export const APP_VERSION = '1.0.0'
 export const OFFICE_VIEWER_URL = 'https://view.tavila.example/office?src='
 export const PDF_VIEWER_URL = 'https://view.tavila.example/pdf?file='
 
-/** The picture shown while an uploaded authorisation letter is being checked. */
-export const OCR_PROGRESS_PICTURE = 'static/auth/ocr-progress.svg'
+/** The picture shown while an uploaded authorisation letter is being checked (ours by default). */
+export const OCR_PROGRESS_PICTURE: string = ocrProgressPicture
