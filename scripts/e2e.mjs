@@ -23,7 +23,8 @@ try {
       CHROMIUM_PATH: chromium,
       E2E_STATIC_DIR: outDir,
       E2E_OUTPUT_DIR: outputDir,
-      E2E_PORT_BASE: String(9000 + (process.pid % 500) * 8),
+      // A given base wins, so checkouts run side by side can be kept apart on purpose.
+      E2E_PORT_BASE: process.env.E2E_PORT_BASE ?? String(9000 + (process.pid % 500) * 8),
     },
   })
 } catch {
