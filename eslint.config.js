@@ -5,6 +5,7 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       '.e2e-build/**',
+      '.bench-build/**',
       'dist/**',
       'node_modules/**',
       'components.d.ts',

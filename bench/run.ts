@@ -1,137 +1,207 @@
 /**
- * `npm run bench`: the app's speed as a phone user feels it. Builds the app, starts the local
- * backend, and measures in headless Chromium with the CPU throttled 4× and a mobile network.
- * Every figure is printed in milliseconds and as a ratio against a baseline measured in the
- * same run (a fixed layout workload in the same throttled browser), so runs on machines of
- * different speed compare.
+ * `npm run bench`: the app's start as a phone user feels it, against the limit of this network
+ * and this phone. Builds the app, serves it with the local backend as `npm start` does, saves the
+ * static twin of its first screen (twin.ts) and measures, on a throttled phone (browser.ts):
+ *
+ * - cold starts of the app and of the twin, interleaved, over the mobile network and as a
+ *   packaged app (files local, replies 150 ms late): first paint and first product, as ratios
+ *   to the twin; the bytes fetched before the product showed; the longest task of the start;
+ * - layout shift while the home page, the supermarket and a product detail load with late replies;
+ * - taps to the next page; a scroll through 100 product cards;
+ * - Lighthouse's mobile Performance score of home, supermarket, detail and login.
+ *
+ * Every figure is the median of BENCH_RUNS runs (5 by default). The bench exits with a failure
+ * when a goal is missed. BENCH_PORT picks the port, BENCH_ONLY a comma-separated subset of
+ * start,shift,tap,scroll,lighthouse, BENCH_STATIC_DIR an already built app (no build).
  */
-import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { buildForLocalBackend } from '../scripts/build-app.mjs'
 import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
-import { BACKEND_ARGS, BACKEND_COMMAND } from '../scripts/backend-command.mjs'
-
-type Figures = Record<string, number>
-type Bench = (page: Page, baseURL: string) => Promise<Figures>
+import { startBackend, type Backend } from './backend.ts'
+import { tapFigures } from './interaction.ts'
+import { layoutShifts, type ShiftPage } from './layout-shift.ts'
+import { lighthouseFigures } from './lighthouse.ts'
+import { Report } from './report.ts'
+import { scrollFigures } from './scroll.ts'
+import { coldStart, type StartFigures } from './start.ts'
+import { medians, median } from './stats.ts'
+import { HOME, saveTwin, TWIN } from './twin.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8899)
-const BASE_URL = `http://127.0.0.1:${PORT}/`
-export const CPU_SLOWDOWN = 4
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const SUITES = new Set((process.env.BENCH_ONLY ?? 'start,shift,tap,scroll,lighthouse').split(','))
+const BUILD_DIR = process.env.BENCH_STATIC_DIR ?? '.bench-build/app'
 
-/** Opens a phone-sized page with the CPU slowed down and a mobile network. */
-export async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 40,
-    downloadThroughput: (9 * 1024 * 1024) / 8,
-    uploadThroughput: (3 * 1024 * 1024) / 8,
-  })
-  return page
+const GOALS = {
+  firstProductRatio: 2.0,
+  firstPaintRatio: 1.3,
+  firstLoadKB: 100,
+  layoutShift: 0.02,
+  lighthouseScore: 95,
+  packagedFirstProductRatio: 1.5,
+  tapToPageMs: 250,
+  /** 60 frames a second: a frame interval of 1/60 s, with the browser's scheduling slack. */
+  scrollFrameP95Ms: 1000 / 60 + 2,
+  longestStartTaskMs: 100,
 }
 
-/** A fixed workload: builds, lays out and paints a long list, the kind of work the app does. */
-async function baseline(browser: Browser): Promise<number> {
-  const page = await throttledPage(browser)
-  await page.setContent('<main></main>')
-  const runs: number[] = []
-  for (let i = 0; i < 5; i++) {
-    runs.push(
-      await page.evaluate(() => {
-        const start = performance.now()
-        const main = document.querySelector('main')!
-        main.innerHTML = ''
-        for (let n = 0; n < 1500; n++) {
-          const card = document.createElement('div')
-          card.style.cssText =
-            'display:flex;padding:12px;margin:8px;border-radius:8px;box-shadow:0 1px 4px #0002'
-          card.textContent = `贷款产品 ${n} 年化利率 ${(3 + (n % 40) / 10).toFixed(2)}%`
-          main.appendChild(card)
-        }
-        void main.getBoundingClientRect().height
-        return performance.now() - start
-      }),
+const log = (message: string) => console.error(`[bench] ${message}`)
+
+interface HomeProduct {
+  id: string | number
+  areaCode?: string
+}
+
+async function firstRecommendedProduct(backend: Backend): Promise<HomeProduct> {
+  const home = await backend.call<{ recommendList?: Array<{ list?: HomeProduct[] }> }>(
+    '/appHomePage/selectAppHomePage.do',
+    { area: '990000' },
+  )
+  const product = home?.recommendList?.[0]?.list?.[0]
+  if (!product) throw new Error('the demo data recommends no product on the home page')
+  return product
+}
+
+async function startUps(browser: Browser, origin: string, report: Report): Promise<void> {
+  const app = new URL(HOME, origin).href
+  const twin = new URL(TWIN, origin).href
+  const cases = [
+    { key: 'app', url: app, network: 'mobile' },
+    { key: 'twin', url: twin, network: 'mobile' },
+    { key: 'packagedApp', url: app, network: 'local' },
+    { key: 'packagedTwin', url: twin, network: 'local' },
+  ] as const
+  const runs = new Map<string, StartFigures[]>(cases.map((item) => [item.key, []]))
+  for (let run = 0; run < RUNS; run++) {
+    // Interleaved, in a rotating order, so that a slower moment of the machine hits every case.
+    for (let step = 0; step < cases.length; step++) {
+      const item = cases[(run + step) % cases.length]
+      runs.get(item.key)!.push(await coldStart(browser, item.url, item.network))
+    }
+    log(`start-up run ${run + 1}/${RUNS}`)
+  }
+  const [mobile, mobileTwin, local, localTwin] = cases.map((item) => medians(runs.get(item.key)!))
+  report.section(`Cold start of the home page, mobile network (median of ${RUNS}; twin = static first screen)`)
+  report.add('first contentful paint', mobile.firstPaintMs, 'ms', {
+    twin: mobileTwin.firstPaintMs,
+    goal: { atMost: GOALS.firstPaintRatio, onRatio: true },
+  })
+  report.add('first product name painted', mobile.firstProductMs, 'ms', {
+    twin: mobileTwin.firstProductMs,
+    goal: { atMost: GOALS.firstProductRatio, onRatio: true },
+  })
+  report.add('first load JS + CSS (compressed)', mobile.scriptKB + mobile.styleKB, 'KB', {
+    goal: { atMost: GOALS.firstLoadKB },
+  })
+  report.add('  of which JS', mobile.scriptKB, 'KB')
+  report.add('  of which CSS', mobile.styleKB, 'KB')
+  report.add('  HTML', mobile.documentKB, 'KB', { twin: mobileTwin.documentKB })
+  report.add('  other (replies, pictures)', mobile.otherKB, 'KB', { twin: mobileTwin.otherKB })
+  report.add('longest task of the start', mobile.longestTaskMs, 'ms', { goal: { atMost: GOALS.longestStartTaskMs } })
+  report.section(`Packaged app: files local, replies ${150} ms late (median of ${RUNS})`)
+  report.add('first contentful paint', local.firstPaintMs, 'ms', { twin: localTwin.firstPaintMs })
+  report.add('first product name painted', local.firstProductMs, 'ms', {
+    twin: localTwin.firstProductMs,
+    goal: { atMost: GOALS.packagedFirstProductRatio, onRatio: true },
+  })
+}
+
+async function shifts(browser: Browser, backend: Backend, report: Report): Promise<void> {
+  const product = await firstRecommendedProduct(backend)
+  const detail = `index.html#/pages/product/detail?productId=${encodeURIComponent(String(product.id))}&areaCode=${encodeURIComponent(product.areaCode ?? '')}`
+  const pages: ShiftPage[] = [
+    { name: 'home', address: HOME, ready: '.goods__name' },
+    { name: 'supermarket', address: 'index.html#/pages/financial/index', ready: '.goods__name' },
+    { name: 'product detail', address: detail, ready: '.product-head__name' },
+  ]
+  report.section(`Layout shift while loading, replies 300–800 ms late (median of ${RUNS})`)
+  for (const target of pages) {
+    const results = await layoutShifts(browser, backend, target, RUNS)
+    const scores = results.map((result) => result.score)
+    report.add(target.name, median(scores), '', { goal: { atMost: GOALS.layoutShift } })
+    const worst = results.reduce((a, b) => (b.score > a.score ? b : a))
+    for (const shift of worst.shifts.filter((item) => item.value >= 0.001)) {
+      log(`${target.name}: shift ${shift.value.toFixed(3)} at ${shift.start.toFixed(0)} ms: ${shift.sources.join(', ')}`)
+    }
+    log(`layout shift ${target.name}: ${scores.map((score) => score.toFixed(3)).join(' ')}`)
+  }
+}
+
+async function taps(browser: Browser, origin: string, report: Report): Promise<void> {
+  const runs = []
+  for (let run = 0; run < RUNS; run++) runs.push(await tapFigures(browser, origin))
+  const figures = medians(runs)
+  report.section(`Taps, 4× CPU on the mobile network (median of ${RUNS})`)
+  report.add('product card to product detail shown', figures.tapToDetailMs, 'ms', { goal: { atMost: GOALS.tapToPageMs } })
+  report.add('tab bar to supermarket shown', figures.tapToSupermarketMs, 'ms', { goal: { atMost: GOALS.tapToPageMs } })
+}
+
+async function scrolling(browser: Browser, origin: string, report: Report): Promise<void> {
+  const runs = []
+  for (let run = 0; run < RUNS; run++) runs.push(await scrollFigures(browser, origin))
+  const figures = medians(runs)
+  report.section(`Scrolling ${figures.cards} product cards, 4× CPU (median of ${RUNS})`)
+  report.add('frame interval, median', figures.frameP50Ms, 'ms')
+  report.add('frame interval, 95th percentile', figures.frameP95Ms, 'ms', { goal: { atMost: GOALS.scrollFrameP95Ms } })
+  report.add('longest frame', figures.frameMaxMs, 'ms')
+  report.add('frames over 50 ms', figures.jankFrames, 'frames')
+  report.add('longest task while scrolling', figures.longestTaskMs, 'ms')
+}
+
+async function lighthouseScores(chromePath: string, backend: Backend, report: Report): Promise<void> {
+  const product = await firstRecommendedProduct(backend)
+  const origin = backend.url
+  const targets = [
+    { name: 'home', url: new URL(HOME, origin).href },
+    { name: 'supermarket', url: new URL('index.html#/pages/financial/index', origin).href },
+    {
+      name: 'product detail',
+      url: new URL(
+        `index.html#/pages/product/detail?productId=${encodeURIComponent(String(product.id))}&areaCode=${encodeURIComponent(product.areaCode ?? '')}`,
+        origin,
+      ).href,
+    },
+    { name: 'login', url: new URL('index.html#/pageSub/pages/user/login', origin).href },
+  ]
+  const figures = await lighthouseFigures(chromePath, targets, RUNS)
+  report.section(`Lighthouse 12 mobile Performance, served by the local backend (median of ${RUNS})`)
+  for (const [name, item] of figures) {
+    report.add(name, item.score, 'points', { goal: { atLeast: GOALS.lighthouseScore } })
+    log(
+      `lighthouse ${name}: FCP ${item.firstPaintMs.toFixed(0)} ms, LCP ${item.largestPaintMs.toFixed(0)} ms, TBT ${item.blockingMs.toFixed(0)} ms, CLS ${item.layoutShift.toFixed(3)}, SI ${item.speedIndexMs.toFixed(0)} ms`,
     )
   }
-  await page.context().close()
-  runs.sort((a, b) => a - b)
-  return runs[Math.floor(runs.length / 2)]
 }
 
-async function loadBenches(): Promise<Array<[string, Bench]>> {
-  const benches: Array<[string, Bench]> = []
-  for (const [file, exportName] of [
-    ['./home.ts', 'benchHome'],
-    ['./supermarket.ts', 'benchSupermarket'],
-  ] as const) {
-    if (!existsSync(new URL(file, import.meta.url))) continue
-    const module = (await import(file)) as Record<string, Bench>
-    if (typeof module[exportName] === 'function') benches.push([exportName, module[exportName]])
-  }
-  return benches
-}
-
-async function waitForBackend(): Promise<void> {
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${BASE_URL}index.html`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error('the local backend did not start')
-}
-
-async function main() {
+async function main(): Promise<number> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(INSTALL_HINT)
-  buildForLocalBackend()
-  const backend = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: 'dist', DATA_DIR: 'test-results/bench-data' },
-    stdio: 'ignore',
-  })
-  const browser = await chromium.launch({ executablePath })
+  if (!process.env.BENCH_STATIC_DIR) buildForLocalBackend(BUILD_DIR)
+  const backend = await startBackend(PORT, BUILD_DIR)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const report = new Report()
+  const started = Date.now()
   try {
-    await waitForBackend()
-    const unit = await baseline(browser)
-    console.log(`baseline (fixed layout workload, CPU ${CPU_SLOWDOWN}× slower): ${unit.toFixed(1)} ms`)
-    console.log('figure'.padEnd(44), 'ms'.padStart(10), 'ratio'.padStart(8))
-    for (const [name, bench] of await loadBenches()) {
-      await fetch(`${BASE_URL}__dev/reset`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{}',
-      })
-      const page = await throttledPage(browser)
-      const figures = await bench(page, BASE_URL)
-      await page.context().close()
-      for (const [figure, value] of Object.entries(figures)) {
-        const ratio = figure.toLowerCase().endsWith('ms') ? (value / unit).toFixed(2) : ''
-        console.log(`${name}.${figure}`.padEnd(44), value.toFixed(1).padStart(10), ratio.padStart(8))
-      }
-    }
+    await saveTwin(browser, backend.url, BUILD_DIR)
+    if (SUITES.has('start')) await startUps(browser, backend.url, report)
+    if (SUITES.has('shift')) await shifts(browser, backend, report)
+    if (SUITES.has('tap')) await taps(browser, backend.url, report)
+    if (SUITES.has('scroll')) await scrolling(browser, backend.url, report)
+    if (SUITES.has('lighthouse')) await lighthouseScores(executablePath, backend, report)
   } finally {
     await browser.close()
-    backend.kill()
+    backend.stop()
   }
+  report.print()
+  const missed = report.missed()
+  console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s; ${missed.length ? `goals missed: ${missed.join('; ')}` : 'every goal met'}`)
+  return missed.length ? 1 : 0
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  main().catch((error: unknown) => {
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
     console.error(error)
-    process.exit(1)
-  })
-}
+    process.exit(2)
+  },
+)
