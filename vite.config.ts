@@ -2,8 +2,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { VantDirectResolver } from './build/vant-direct.ts'
+import { compression } from 'vite-plugin-compression2'
 import { buildSettings } from './build-settings.ts'
+import { prerenderFrame } from './build/prerender-frame.ts'
+import { startChunkGroups } from './build/start-chunks.ts'
+import { startPreload } from './build/start-preload.ts'
+import { vantIconFontLocal } from './build/vant-icon-font.ts'
 
 // Settings are fixed at build time: the environment (APP_ENV) picks the backend host,
 // BACKEND_ORIGIN overrides it (an empty value means "the origin that serves the app").
@@ -26,25 +31,40 @@ function versionFile(buildId: string): Plugin {
   }
 }
 
+/** The plugins that compile the app's code: the client build's, and the prerendered frame's. */
+const appPlugins = (options: { dts: boolean }) => [
+  vue(),
+  vantIconFontLocal(),
+  Components({
+    resolvers: [VantDirectResolver()],
+    dts: options.dts ? 'components.d.ts' : false,
+    dirs: [],
+  }),
+]
+
+const define = {
+  __APP_ENV__: JSON.stringify(settings.appEnv),
+  __BACKEND_ORIGIN__: JSON.stringify(settings.backendOrigin),
+  __BUILD_ID__: JSON.stringify(settings.buildId),
+}
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    ...appPlugins({ dts: true }),
     versionFile(settings.buildId),
-    Components({
-      resolvers: [VantResolver()],
-      dts: 'components.d.ts',
-      dirs: [],
-    }),
+
+    // Start-up (see build/): the home page's frame rendered into index.html, so that it paints
+    // before any script; the start's code and styles fetched by index.html from the first moment,
+    // although the entry starts the app with a dynamic import; brotli and gzip copies of the
+    // files, which the local backend sends to clients that accept them.
+    prerenderFrame({ entry: 'src/shell/render-frame.ts', plugins: () => appPlugins({ dts: false }), alias, define }),
+    startPreload(['/src/main.ts', '/src/pages/home/index.vue']),
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
-  define: {
-    __APP_ENV__: JSON.stringify(settings.appEnv),
-    __BACKEND_ORIGIN__: JSON.stringify(settings.backendOrigin),
-    __BUILD_ID__: JSON.stringify(settings.buildId),
-  },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
+  define,
+  resolve: { alias },
   server: {
     host: '127.0.0.1',
     strictPort: true,
@@ -56,5 +76,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // The prerendered frame's own build runs inside one hook and would always lead this report.
+      checks: { bundlerTimings: false },
+      output: {
+        codeSplitting: {
+          groups: startChunkGroups({ boot: ['/src/entry.ts'], start: ['/src/main.ts', '/src/pages/home/index.vue'] }),
+        },
+      },
+    },
   },
 })

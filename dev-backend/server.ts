@@ -5,6 +5,7 @@
  */
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -15,6 +16,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import { findUser, NOT_CERTIFIED, type SessionUser } from './domains/accounts/slice.ts'
+import { cacheControlFor, securityHeaders } from './core/app-headers.ts'
 import { controlData, controlFailure, loopbackOnly } from './core/control.ts'
 import { loadDomains } from './core/discovery.ts'
 import { FaultInjector, parseFaultRequest, type Fault } from './core/faults.ts'
@@ -113,6 +115,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const server = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
   server.decorate('db', db)
   server.decorate('faults', faults)
+  // Replies and files are sent compressed to clients that accept it; the built app's files are
+  // compressed once at build time (their .br and .gz copies), everything else as it is sent.
+  await server.register(compress, { global: true, encodings: ['br', 'gzip'] })
   await server.register(formbody)
   await server.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20, parts: 25 },
@@ -250,13 +255,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!existsSync(join(root, 'index.html'))) {
       throw new Error(`The static folder ${root} has no index.html: build the app first (npm run build)`)
     }
+    const headers = securityHeaders(options.publicOrigin ? { backendOrigins: [new URL(options.publicOrigin).origin] } : {})
     await server.register(fastifyStatic, {
       root,
       prefix: '/',
       index: ['index.html'],
+      preCompressed: true,
+      // The cache rules are ours: hashed assets forever, the rest checked at every use.
+      cacheControl: false,
       setHeaders: (reply, path) => {
-        // The page must be fetched again after a new build; the hashed assets may be cached.
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        reply.header('Cache-Control', cacheControlFor(path))
+        for (const [name, value] of Object.entries(headers)) reply.header(name, value)
       },
     })
   }

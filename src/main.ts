@@ -1,13 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/notify/style'
 import './styles/global.css'
 import App from './App.vue'
 import { PAGES } from './pages'
 import { startAppLife } from './platform/app-life'
+import { preloadControls } from './platform/lazy-controls'
 import { startBrowserHistory } from './platform/browser-history'
 import { topEntry } from './platform/navigation'
 import { registerPages } from './platform/page-registry'
@@ -26,7 +23,12 @@ app.use(pinia)
 installFilters(app)
 app.config.globalProperties.$store = useAppStore(pinia)
 app.config.globalProperties.$http = http
-app.mount('#app')
 
-startAppLife({ onShow: showApp, onHide: hideApp })
-void openStartPage().then(() => startBrowserHistory(topEntry()?.fullPath ?? '/'))
+// The first page is on the stack before the app mounts, so that the first render shows it in
+// place of the frame index.html painted, with nothing blank in between.
+void openStartPage().then(() => {
+  app.mount('#app')
+  startAppLife({ onShow: showApp, onHide: hideApp })
+  startBrowserHistory(topEntry()?.fullPath ?? '/')
+  preloadControls()
+})

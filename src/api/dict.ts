@@ -1,6 +1,7 @@
 /** Dictionaries, the user record and the favourites of content items. */
 import type { DictEntry, UserInfo } from '@/store/types'
 import { defineOperation } from './define'
+import { ALL_DICTIONARIES } from './start-operations'
 import type { Maybe, StarRequest, StarState } from './types/common'
 
 export interface DictType {
@@ -10,11 +11,7 @@ export interface DictType {
 }
 
 /** Every dictionary type with its entries; sent without token and without parameters. */
-export const getDicts = defineOperation<Record<string, never>, DictType[]>({
-  url: '/dict/getAllDictTypeAndEntry.do',
-  method: 'POST',
-  isUnNeedToken: true,
-})
+export const getDicts = defineOperation<Record<string, never>, DictType[]>(ALL_DICTIONARIES)
 
 /** The logged-in user's record (the token is added by the request client). */
 export const getUserInfo = defineOperation<Record<string, never>, UserInfo>({

@@ -1,17 +1,13 @@
 /** The home page, the news detail and the supermarket's filter lists. */
 import { defineOperation } from './define'
+import { HOME_INFO } from './start-operations'
 import type { CityRecord, Maybe, NoParams, NumberOrText, OpenParams } from './types/common'
 import type { ContentItem } from './types/content'
 import type { HomeInfo } from './types/home'
 import type { PortalBank } from './types/institution'
 
 /** Everything the home page shows, for the current region. */
-export const getHomeInfo = defineOperation<{ area: string }, Maybe<HomeInfo>>({
-  url: '/appHomePage/selectAppHomePage.do',
-  method: 'POST',
-  isLoading: true,
-  isUnNeedToken: true,
-})
+export const getHomeInfo = defineOperation<{ area: string }, Maybe<HomeInfo>>(HOME_INFO)
 
 /** One content item with its body. */
 export const getNewsDetail = defineOperation<{ id: NumberOrText }, Maybe<ContentItem>>({

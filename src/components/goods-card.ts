@@ -19,6 +19,8 @@ export interface GoodsView {
   rateCaption: string
   /** One name per guarantee code, in the record's order; unknown codes are left out. */
   guarantees: string[]
+  /** The record has guarantee codes but the dictionaries have not arrived: the tags keep their row. */
+  guaranteesPending: boolean
 }
 
 function isBlank(value: unknown): boolean {
@@ -57,5 +59,6 @@ export function goodsView(goods: ProductRecord, dicts: ConfigDicts | null | unde
     rate: figureOf(goods.showRate, goods.minRate, goods.maxRate),
     rateCaption: text(goods.rateTypeName) || DEFAULT_RATE_CAPTION,
     guarantees: guaranteeNames(goods.guarantType, dicts),
+    guaranteesPending: !dicts && !isBlank(goods.guarantType),
   }
 }

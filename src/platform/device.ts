@@ -2,7 +2,7 @@
  * Phone services: system information, pictures from the album or the camera, compression,
  * saving a picture, the picture viewer and the document opener.
  */
-import { showImagePreview } from 'vant'
+import { withControl } from './lazy-controls'
 import { createTempFile, readTempFile } from './temp-files'
 
 export interface SystemInfo {
@@ -138,7 +138,9 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
     typeof options.current === 'number'
       ? options.current
       : Math.max(0, options.current ? options.urls.indexOf(options.current) : 0)
-  showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+  withControl('imagePreview', (control) =>
+    control.showImagePreview({ images: options.urls, startPosition: start, closeable: true }),
+  )
 }
 
 /** Shows a downloaded document with the browser's own viewer. */

@@ -4,8 +4,8 @@
  * The loading indicator and message toasts are separate toast instances, so that hiding the
  * indicator never removes a message that was just shown, and a message never ends a load early.
  */
-import { allowMultipleToast, showDialog, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+import { loadControl, loadedControl, withControl, type LazyControl } from './lazy-controls'
 
 export interface ToastOptions {
   title: string
@@ -34,10 +34,13 @@ export interface ModalResult {
 
 export const TOAST_DURATION = 2000
 
-allowMultipleToast(true)
-
 let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
+/** Counts the messages asked for: a message waiting for the toast to load shows only if it is still the last. */
+let messageTicket = 0
+/** The loading indicator is asked for (it may still be waiting for the toast to load). */
+let loadingWanted = false
+let loadingTitle = ''
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
@@ -49,53 +52,73 @@ export function showToast(options: ToastOptions | string): void {
     duration = TOAST_DURATION,
     mask = false,
   } = typeof options === 'string' ? { title: options } : options
+  const ticket = ++messageTicket
   messageToast?.close()
-  const toast = vantToast({
-    message: title,
-    type: TOAST_TYPES[icon],
-    duration,
-    forbidClick: mask,
-    className: 'app-toast',
-    wordBreak: 'break-word',
-    onClose: () => {
-      if (messageToast === toast) messageToast = null
+  messageToast = null
+  // A success or failure toast carries an icon: the control kit's icons load with the first one.
+  const icons: LazyControl[] = icon === 'none' || icon === 'loading' ? [] : ['icon']
+  withControl(
+    'toast',
+    (control) => {
+      if (ticket !== messageTicket) return
+      const toast = control.showToast({
+        message: title,
+        type: TOAST_TYPES[icon],
+        duration,
+        forbidClick: mask,
+        className: 'app-toast',
+        wordBreak: 'break-word',
+        onClose: () => {
+          if (messageToast === toast) messageToast = null
+        },
+      })
+      messageToast = toast
     },
-  })
-  messageToast = toast
+    icons,
+  )
 }
 
 export function hideToast(): void {
+  messageTicket++
   messageToast?.close()
   messageToast = null
 }
 
 /** Shows the loading indicator, replacing its title when it already shows. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
+  loadingTitle = options.title
   if (loadingToast) {
     loadingToast.message = options.title
     return
   }
-  loadingToast = vantToast({
-    message: options.title,
-    type: 'loading',
-    duration: 0,
-    forbidClick: options.mask ?? false,
-    loadingType: 'spinner',
-    className: 'app-loading',
+  if (loadingWanted) return
+  loadingWanted = true
+  withControl('toast', (control) => {
+    if (!loadingWanted || loadingToast) return
+    loadingToast = control.showToast({
+      message: loadingTitle,
+      type: 'loading',
+      duration: 0,
+      forbidClick: options.mask ?? false,
+      loadingType: 'spinner',
+      className: 'app-loading',
+    })
   })
 }
 
 export function hideLoading(): void {
+  loadingWanted = false
   loadingToast?.close()
   loadingToast = null
 }
 
 export function isLoadingShown(): boolean {
-  return loadingToast !== null
+  return loadingWanted
 }
 
 /** Shows a modal dialog; resolves with which button closed it. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = loadedControl('dialog') ?? (await loadControl('dialog'))
   const action = await showDialog({
     title: options.title,
     message: options.content ?? '',

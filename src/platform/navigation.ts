@@ -9,6 +9,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import { buildAddress, parseAddress, type PageQuery } from './address'
 import { PageLife } from './page-life'
 import { findPage, type PageDefinition } from './page-registry'
+import type { ShareContent } from './share'
 
 export interface PageEntry {
   readonly id: number
@@ -24,6 +25,8 @@ export interface PageEntry {
   title: string
   /** What the page component exposes to the pages above it. */
   exposed: Record<string, unknown> | null
+  /** What the page offers for sharing (the navigation bar's share action), if anything. */
+  share: ShareContent | null
 }
 
 export interface NavigationResult {
@@ -90,6 +93,7 @@ async function createEntry(definition: PageDefinition, query: PageQuery): Promis
     life: markRaw(new PageLife(query)),
     title: definition.title,
     exposed: null,
+    share: null,
   }) as PageEntry
 }
 
@@ -274,6 +278,11 @@ export function resetNavigation(): void {
 /** Sets one page's title, whether or not it is in front. */
 export function setPageTitle(entry: PageEntry, title: string): void {
   entry.title = title
+}
+
+/** Records what a page offers for sharing. */
+export function setPageShare(entry: PageEntry, share: ShareContent | null): void {
+  entry.share = share
 }
 
 /** Records what a page exposes to the pages above it. */

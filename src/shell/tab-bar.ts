@@ -1,10 +1,10 @@
 /** The tab bar, in its order: text, page, and the normal and selected icons. */
-import homeIcon from '@/static/tabBar/home.png'
-import homeActiveIcon from '@/static/tabBar/home-active.png'
-import financialIcon from '@/static/tabBar/financial.png'
-import financialActiveIcon from '@/static/tabBar/financial-active.png'
-import userIcon from '@/static/tabBar/user.png'
-import userActiveIcon from '@/static/tabBar/user-active.png'
+import homeIcon from '@/static/tabBar/home.svg'
+import homeActiveIcon from '@/static/tabBar/home-active.svg'
+import financialIcon from '@/static/tabBar/financial.svg'
+import financialActiveIcon from '@/static/tabBar/financial-active.svg'
+import userIcon from '@/static/tabBar/user.svg'
+import userActiveIcon from '@/static/tabBar/user-active.svg'
 
 export interface TabItem {
   text: string

@@ -49,8 +49,7 @@ export const APP_DISPLAY_NAME = 'Tavila'
 export const APP_VERSION = '1.0.0'
 
 /** Outside viewers that show a document by its address (office documents and PDF). */
-export const OFFICE_VIEWER_URL = 'https://view.tavila.example/office?src='
-export const PDF_VIEWER_URL = 'https://view.tavila.example/pdf?file='
+export { OFFICE_VIEWER_URL, PDF_VIEWER_URL } from './document-viewers'
 
 /** The picture shown while an uploaded authorisation letter is being checked (ours by default). */
 export const OCR_PROGRESS_PICTURE: string = ocrProgressPicture

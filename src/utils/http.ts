@@ -7,9 +7,10 @@
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { navigateTo, topEntry } from '@/platform/navigation'
 import { clearStorage, getStorage } from '@/platform/storage'
-import { request, DEFAULT_TIMEOUT, type TransportFailure } from '@/platform/transport'
+import { takeEarly } from '@/platform/early-requests'
+import { request, type TransportFailure } from '@/platform/transport'
 import { useAppStore } from '@/store'
-import { BACKEND_BASE_URL } from './config'
+import { operationRequest } from './operation-request'
 import { LOGIN_PAGE, userLogin } from './permissions'
 
 export interface RequestOptions {
@@ -60,7 +61,6 @@ export const AUTHENTICATION_PAGE = '/pageSub/pages/user/authentication'
 const LOADING_TITLE = '努力加载中'
 const TRANSPORT_FAILURE_MESSAGE = '请求接口失败'
 const OFFLINE_MESSAGE = '网络不可用'
-const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** A promise that never settles: the flow is abandoned because the user is taken elsewhere. */
 function abandoned<T>(): Promise<T> {
@@ -117,21 +117,15 @@ function onSessionLost(): void {
 
 /** Sends one operation; resolves with its result only on success. */
 export async function http<T = unknown>(options: RequestOptions): Promise<HttpResult<T>> {
-  if (options.isLoading) showLoading({ title: LOADING_TITLE })
-  const token = getStorage<string>('wx_token') || ''
-  const data: Record<string, unknown> = { ...(options.data ?? {}) }
-  if (!options.isUnNeedToken) data.token = token
+  const transport = operationRequest(options, getStorage<string>('wx_token') || '')
+  // The first screen's requests may be under way since the entry ran: this call takes one over.
+  const early = takeEarly(transport)
+  if (options.isLoading && !early?.settled) showLoading({ title: LOADING_TITLE })
 
   let reply: unknown
   let status: number
   try {
-    const response = await request({
-      url: BACKEND_BASE_URL + options.url,
-      method: options.method ?? 'POST',
-      header: options.requestHead ?? FORM_HEADER,
-      data: { data: JSON.stringify(data) },
-      timeout: DEFAULT_TIMEOUT,
-    })
+    const response = await (early?.reply ?? request(transport))
     reply = response.data
     status = response.statusCode
   } catch (failure) {

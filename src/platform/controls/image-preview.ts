@@ -1,0 +1,4 @@
+// The picture viewer, with its styles.
+import 'vant/es/image-preview/style'
+
+export { showImagePreview } from 'vant/es/image-preview'
