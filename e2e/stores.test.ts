@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { TRUSTED_FRAME_ORIGINS } from '../src/utils/trusted-sites'
 import { expect, frontPage, openApp, test } from './fixtures'
 
 const cards = (page: Page) => frontPage(page).locator('.goods')
@@ -61,13 +62,17 @@ test('the store shares itself under its own code', async ({ page }) => {
   expect(shared?.url).toMatch(/#\/pages\/stores\/index\?scene=T100101$/)
 })
 
-test('the bank page shows the decoded outside address and refuses a script', async ({ page, backend }) => {
-  const address = `${backend.url}/version.json?from=store&x=1`
+test('the bank page shows the decoded outside address and refuses a script', async ({ page }) => {
+  // An institution's site that the app's content policy lets it frame, answered here.
+  const address = `${TRUSTED_FRAME_ORIGINS[0]}/loans?from=store&x=1`
+  await page.route(`${TRUSTED_FRAME_ORIGINS[0]}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>银行页面</p>' }),
+  )
   await openApp(page, `/pages/home/bank?path=${encodeURIComponent(address)}`)
   // Other pages opened alone keep their way home.
   await expect(frontPage(page).getByRole('button', { name: '首页' })).toBeVisible()
   await expect(frontPage(page).locator('iframe')).toHaveAttribute('src', address)
-  await expect(page.frameLocator('iframe').locator('body')).toContainText('{')
+  await expect(page.frameLocator('iframe').locator('body')).toContainText('银行页面')
 
   await openApp(page, `/pages/home/bank?path=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(frontPage(page).locator('.not-empty')).toContainText('页面地址无效，无法打开')
