@@ -46,6 +46,8 @@ const define = {
   __APP_ENV__: JSON.stringify(settings.appEnv),
   __BACKEND_ORIGIN__: JSON.stringify(settings.backendOrigin),
   __BUILD_ID__: JSON.stringify(settings.buildId),
+  // Every component is written with setup: Vue's options API stays out of the start's code.
+  __VUE_OPTIONS_API__: 'false',
 }
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 

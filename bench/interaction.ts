@@ -16,7 +16,14 @@ export interface TapFigures {
 async function tapAndWait(page: Page, watchPage: string, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(`(() => { const probe = window.__benchProbe; probe.watchPage = ${JSON.stringify(watchPage)}; probe.pageShown = null; probe.tap = null })()`)
   await tap()
-  await waitForProbe(page, 'probe.pageShown > 0 && probe.tap !== null', 30_000)
+  await waitForProbe(
+    page,
+    () => {
+      const probe = window.__benchProbe
+      return !!probe && (probe.pageShown ?? 0) > 0 && probe.tap !== null
+    },
+    30_000,
+  )
   const probe = await readProbe(page)
   return (probe.pageShown ?? Number.NaN) - (probe.tap ?? Number.NaN)
 }

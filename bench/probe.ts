@@ -86,11 +86,18 @@ export function productTime(probe: Probe): number | null {
   return probe.productFrame !== null && probe.productFrame >= 0 ? probe.productFrame : null
 }
 
-/** Waits until the probe's expression (over `probe`) is true. */
-export async function waitForProbe(page: Page, condition: string, timeout = 60_000): Promise<void> {
-  await page.waitForFunction(`(() => { const probe = window.__benchProbe; return !!(probe && (${condition})) })()`, undefined, {
-    timeout,
-  })
+declare global {
+  interface Window {
+    __benchProbe?: Probe
+  }
+}
+
+/**
+ * Waits until `condition`, run in the page, holds. A function rather than a text: the app's
+ * content policy refuses to evaluate text as script, and the driver runs functions outside it.
+ */
+export async function waitForProbe(page: Page, condition: () => boolean, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(condition, undefined, { timeout })
 }
 
 /** Sum of the layout shifts, the way the cumulative layout shift counts them on a page that loads. */

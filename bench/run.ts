@@ -97,7 +97,10 @@ async function startUps(browser: Browser, origin: string, report: Report): Promi
   report.add('  of which CSS', mobile.styleKB, 'KB')
   report.add('  HTML', mobile.documentKB, 'KB', { twin: mobileTwin.documentKB })
   report.add('  other (replies, pictures)', mobile.otherKB, 'KB', { twin: mobileTwin.otherKB })
-  report.add('longest task of the start', mobile.longestTaskMs, 'ms', { goal: { atMost: GOALS.longestStartTaskMs } })
+  report.add('longest task of the start', mobile.longestTaskMs, 'ms', {
+    twin: mobileTwin.longestTaskMs,
+    goal: { atMost: GOALS.longestStartTaskMs },
+  })
   report.section(`Packaged app: files local, replies ${150} ms late (median of ${RUNS})`)
   report.add('first contentful paint', local.firstPaintMs, 'ms', { twin: localTwin.firstPaintMs })
   report.add('first product name painted', local.firstProductMs, 'ms', {

@@ -56,7 +56,10 @@ export async function coldStart(browser: Browser, url: string, network: Network)
     }
     await page.addInitScript(PROBE_SCRIPT)
     await page.goto(url, { waitUntil: 'commit' })
-    await waitForProbe(page, 'probe.fcp !== null && (probe.product !== null || probe.productFrame > 0)')
+    await waitForProbe(page, () => {
+      const probe = window.__benchProbe
+      return !!probe && probe.fcp !== null && (probe.product !== null || (probe.productFrame ?? 0) > 0)
+    })
     // Element timing reports a moment later than the frame; give it, and the start's tasks, a second.
     await page.waitForTimeout(1000)
     const probe = await readProbe(page)

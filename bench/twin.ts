@@ -1,9 +1,9 @@
 /**
  * The static twin: the app's own first screen, saved once it has fully shown as static HTML with
- * its CSS and no script, and served by the same server as the app. It is the limit a start can
+ * the CSS it uses and no script, and served by the same server as the app. It is the limit a start can
  * reach on this network and this phone: the bench gives every start-up figure as a ratio to it.
  */
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
@@ -16,22 +16,49 @@ const TWIN_CSS = 'assets/bench-twin.css'
 
 interface Snapshot {
   html: string
-  sheets: Array<{ href?: string; text?: string }>
+  css: string
 }
 
+/**
+ * Runs in the page: the document without scripts, and the CSS it uses. A style rule stays when an
+ * element of the first screen matches its selector (states like :active and pseudo-elements
+ * left aside); fonts and animations stay when a kept rule names them. The twin is the lightest
+ * static page that shows the same first screen.
+ */
 const SNAPSHOT_SCRIPT = `
 (() => {
-  const sheets = []
-  for (const sheet of document.styleSheets) {
-    if (sheet.href) sheets.push({ href: sheet.href })
-    else sheets.push({ text: sheet.ownerNode ? sheet.ownerNode.textContent : '' })
+  const STATES = /::?(before|after|placeholder|selection|marker|first-line|first-letter|backdrop|-webkit-[\\w-]+|-moz-[\\w-]+)(\\([^)]*\\))?|:(hover|active|focus|focus-visible|focus-within|visited|link|target|checked|disabled|enabled|read-only|invalid)/g
+  const inUse = (selectorText) => selectorText.split(',').some((part) => {
+    const selector = part.replace(STATES, '').trim() || '*'
+    try { return document.querySelector(selector) !== null } catch (error) { return true }
+  })
+  const fonts = []
+  const keyframes = []
+  const collect = (rules) => {
+    let css = ''
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) { if (inUse(rule.selectorText)) css += rule.cssText + '\\n' }
+      else if (rule instanceof CSSMediaRule) { const inner = collect(rule.cssRules); if (inner) css += '@media ' + rule.conditionText + '{' + inner + '}\\n' }
+      else if (rule instanceof CSSSupportsRule) { const inner = collect(rule.cssRules); if (inner) css += '@supports ' + rule.conditionText + '{' + inner + '}\\n' }
+      else if (rule instanceof CSSFontFaceRule) fonts.push(rule)
+      else if (rule instanceof CSSKeyframesRule) keyframes.push(rule)
+      else css += rule.cssText + '\\n'
+    }
+    return css
   }
+  let css = ''
+  for (const sheet of document.styleSheets) css += collect(sheet.cssRules)
+  for (const rule of fonts) {
+    const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '').trim()
+    if (family && css.includes(family)) css += rule.cssText + '\\n'
+  }
+  for (const rule of keyframes) if (css.includes(rule.name)) css += rule.cssText + '\\n'
   const root = document.documentElement.cloneNode(true)
   root.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"], link[rel="prefetch"], link[rel="stylesheet"], link[rel="manifest"], style, .van-toast, .van-overlay')
     .forEach((node) => node.remove())
   const name = root.querySelector(${JSON.stringify(`${FRONT} ${FIRST_PRODUCT_NAME}`)})
   if (name) name.setAttribute('elementtiming', 'first-product')
-  return { html: '<!doctype html>\\n' + root.outerHTML, sheets }
+  return { html: '<!doctype html>\\n' + root.outerHTML, css }
 })()
 `
 
@@ -55,21 +82,16 @@ export async function saveTwin(browser: Browser, origin: string, buildDir: strin
     const { page } = phone
     await page.goto(new URL(HOME, origin).href)
     await page.locator(`${FRONT} ${FIRST_PRODUCT_NAME}`).first().waitFor({ timeout: 30_000 })
-    await page.waitForFunction(
-      `(() => { const img = document.querySelector('.home-banner img'); return !img || (img.complete && img.naturalWidth > 0) })()`,
-    )
+    await page.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('.home-banner img')
+      return !picture || (picture.complete && picture.naturalWidth > 0)
+    })
     await page.evaluate('document.fonts.ready.then(() => true)')
     // The loading indicator has closed and its transition ended; the banner has not moved yet.
     await page.waitForTimeout(800)
     const snapshot = (await page.evaluate(SNAPSHOT_SCRIPT)) as Snapshot
-    const css = snapshot.sheets
-      .map((sheet) =>
-        sheet.href ? readFileSync(join(buildDir, new URL(sheet.href).pathname), 'utf8') : (sheet.text ?? ''),
-      )
-      .join('\n')
-      .replace(/@charset "[^"]*";/g, '')
     const html = snapshot.html.replace('</head>', `<link rel="stylesheet" href="./${TWIN_CSS}"></head>`)
-    writeServed(join(buildDir, TWIN_CSS), css)
+    writeServed(join(buildDir, TWIN_CSS), snapshot.css)
     writeServed(join(buildDir, TWIN), html)
   } finally {
     await phone.close()

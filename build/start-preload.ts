@@ -3,6 +3,8 @@
  * rest of the code has arrived. This plugin has index.html fetch that rest from the start all the
  * same: the app's chunk and the entry page's chunk, with everything they import, as module
  * preloads, and their styles as stylesheets (the prerendered frame needs them for its first paint).
+ * The entry's script blocks rendering until it has run: it is what takes the home page's frame
+ * away when another page opens, which must happen before that frame is ever painted.
  */
 import type { Plugin, Rollup } from 'vite'
 
@@ -14,9 +16,9 @@ export function startPreload(modules: string[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle
-        if (!bundle) return []
+        if (!bundle) return { html, tags: [] }
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
         const holds = (chunk: OutputChunk, module: string) =>
@@ -42,18 +44,23 @@ export function startPreload(modules: string[]): Plugin {
         }
         for (const chunk of starts) visit(chunk)
         const base = context.server ? '/' : './'
-        return [
-          ...styles.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-        ]
+        const entryScript = new RegExp(`<script type="module"([^>]*) src="[^"]*${entry?.fileName ?? '\\0'}"`)
+        if (!entryScript.test(html)) throw new Error('start-preload: the entry script is not in index.html')
+        return {
+          html: html.replace(entryScript, (tag) => tag.replace('<script ', '<script blocking="render" ')),
+          tags: [
+            ...styles.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
+              injectTo: 'head' as const,
+            })),
+            ...scripts.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
       },
     },
   }

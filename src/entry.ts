@@ -8,7 +8,7 @@
  * 2. The first screen's requests go out now rather than once the app has loaded: the
  *    dictionaries at every start, the home page's content when the home page opens. The request
  *    client takes them over when the app asks for them (platform/early-requests.ts).
- * 3. Then the app itself starts (main.ts).
+ * 3. Then, once the frame has painted, the app itself starts (main.ts) and takes the frame over.
  */
 import { ALL_DICTIONARIES, HOME_INFO } from './api/start-operations'
 import { PAGES } from './pages'
@@ -26,4 +26,7 @@ if (startRoute !== entryRoute) document.getElementById('app')?.replaceChildren()
 sendEarly(operationRequest(ALL_DICTIONARIES, ''))
 if (startRoute === entryRoute) sendEarly(operationRequest({ ...HOME_INFO, data: { area: DEFAULT_REGION.code } }, ''))
 
-void import('./main')
+// The frame paints first; the app's own start (a long piece of work on a slow phone) comes after.
+const startApp = () => void import('./main')
+if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(startApp))
+else startApp()

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createSSRApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/global.css'
 import App from './App.vue'
@@ -16,7 +16,10 @@ import { installFilters } from './utils/filters'
 
 registerPages(PAGES)
 
-const app = createApp(App)
+// The home page's frame in index.html was rendered by the same components (shell/render-frame.ts):
+// the app takes it over as it stands (hydration) instead of building it again. When another page
+// opens, the entry has emptied the mount point and the app renders from scratch.
+const app = createSSRApp(App)
 const pinia = createPinia()
 app.use(pinia)
 // Filters and $utils first, then the shared services every page reaches by name.
@@ -24,8 +27,7 @@ installFilters(app)
 app.config.globalProperties.$store = useAppStore(pinia)
 app.config.globalProperties.$http = http
 
-// The first page is on the stack before the app mounts, so that the first render shows it in
-// place of the frame index.html painted, with nothing blank in between.
+// The first page is on the stack before the app mounts, so that its first render is the frame's.
 void openStartPage().then(() => {
   app.mount('#app')
   startAppLife({ onShow: showApp, onHide: hideApp })
