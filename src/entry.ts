@@ -18,13 +18,24 @@ import { DEFAULT_REGION } from './utils/config'
 import { operationRequest } from './utils/operation-request'
 
 const entryRoute = PAGES[0].route
-const startRoute = startRouteOf(location.hash, (route) => PAGES.some((page) => page.route === route), entryRoute)
+const startRoute = startRouteOf(
+  location.hash,
+  (route) => PAGES.some((page) => page.route === route),
+  entryRoute,
+)
 
-if (startRoute !== entryRoute) document.getElementById('app')?.replaceChildren()
+if (startRoute !== entryRoute) {
+  document.getElementById('app')?.replaceChildren()
+  // That page's code is fetched now, beside the app's, rather than once the app asks for it.
+  PAGES.find((page) => page.route === startRoute)
+    ?.component()
+    .catch(() => undefined)
+}
 
 // Neither needs a session: no token is read or sent.
 sendEarly(operationRequest(ALL_DICTIONARIES, ''))
-if (startRoute === entryRoute) sendEarly(operationRequest({ ...HOME_INFO, data: { area: DEFAULT_REGION.code } }, ''))
+if (startRoute === entryRoute)
+  sendEarly(operationRequest({ ...HOME_INFO, data: { area: DEFAULT_REGION.code } }, ''))
 
 // The frame paints first; the app's own start (a long piece of work on a slow phone) comes after.
 const startApp = () => void import('./main')

@@ -28,9 +28,13 @@ app.config.globalProperties.$store = useAppStore(pinia)
 app.config.globalProperties.$http = http
 
 // The first page is on the stack before the app mounts, so that its first render is the frame's.
-void openStartPage().then(() => {
-  app.mount('#app')
-  startAppLife({ onShow: showApp, onHide: hideApp })
-  startBrowserHistory(topEntry()?.fullPath ?? '/')
-  preloadControls()
-})
+void openStartPage()
+  // A task of its own: on a slow phone, the code's evaluation and the first render are then two
+  // shorter pieces of work rather than one long one that holds the first tap back.
+  .then(() => new Promise((resolve) => setTimeout(resolve)))
+  .then(() => {
+    app.mount('#app')
+    startAppLife({ onShow: showApp, onHide: hideApp })
+    startBrowserHistory(topEntry()?.fullPath ?? '/')
+    preloadControls()
+  })

@@ -30,10 +30,21 @@ export function sendEarly(options: TransportRequest): void {
   early.set(key, entry)
 }
 
-/** The early request identical to this one, once; afterwards the same request is sent anew. */
+/**
+ * The early request identical to this one, once; afterwards the same request is sent anew. Its
+ * reply comes in a task of its own: on a slow phone, the app's start and the first content are
+ * then two shorter pieces of work rather than one long one.
+ */
 export function takeEarly(options: TransportRequest): EarlyRequest | undefined {
   const key = keyOf(options)
   const entry = early.get(key)
   early.delete(key)
-  return entry
+  if (!entry) return undefined
+  const inOwnTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)))
+  return {
+    settled: entry.settled,
+    reply: entry.reply.then(inOwnTask, (failure: unknown) =>
+      inOwnTask(null).then(() => Promise.reject(failure)),
+    ),
+  }
 }
