@@ -61,7 +61,12 @@ export default defineConfig({
     // before any script; the start's code and styles fetched by index.html from the first moment,
     // although the entry starts the app with a dynamic import; brotli and gzip copies of the
     // files, which the local backend sends to clients that accept them.
-    prerenderFrame({ entry: 'src/shell/render-frame.ts', plugins: () => appPlugins({ dts: false }), alias, define }),
+    prerenderFrame({
+      entry: 'src/shell/render-frame.ts',
+      plugins: () => appPlugins({ dts: false }),
+      alias,
+      define,
+    }),
     startPreload(['/src/main.ts', '/src/pages/home/index.vue']),
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
@@ -83,7 +88,10 @@ export default defineConfig({
       checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
-          groups: startChunkGroups({ boot: ['/src/entry.ts'], start: ['/src/main.ts', '/src/pages/home/index.vue'] }),
+          groups: startChunkGroups({
+            boot: ['/src/entry.ts'],
+            start: ['/src/main.ts', '/src/pages/home/index.vue'],
+          }),
         },
       },
     },

@@ -14,7 +14,9 @@ export interface TapFigures {
 }
 
 async function tapAndWait(page: Page, watchPage: string, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(`(() => { const probe = window.__benchProbe; probe.watchPage = ${JSON.stringify(watchPage)}; probe.pageShown = null; probe.tap = null })()`)
+  await page.evaluate(
+    `(() => { const probe = window.__benchProbe; probe.watchPage = ${JSON.stringify(watchPage)}; probe.pageShown = null; probe.tap = null })()`,
+  )
   await tap()
   await waitForProbe(
     page,

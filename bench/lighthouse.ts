@@ -62,7 +62,12 @@ export async function lighthouseFigures(
   const figures = new Map<string, LighthouseFigures>()
   for (const [name, list] of results) {
     const keys = Object.keys(list[0]) as Array<keyof LighthouseFigures>
-    figures.set(name, Object.fromEntries(keys.map((key) => [key, median(list.map((item) => item[key]))])) as unknown as LighthouseFigures)
+    figures.set(
+      name,
+      Object.fromEntries(
+        keys.map((key) => [key, median(list.map((item) => item[key]))]),
+      ) as unknown as LighthouseFigures,
+    )
   }
   return figures
 }

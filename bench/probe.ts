@@ -78,7 +78,8 @@ export const PROBE_SCRIPT = `
 })()
 `
 
-export const readProbe = (page: Page): Promise<Probe> => page.evaluate('window.__benchProbe') as Promise<Probe>
+export const readProbe = (page: Page): Promise<Probe> =>
+  page.evaluate('window.__benchProbe') as Promise<Probe>
 
 /** When the first product's name was painted: by element timing, else by the frame it came in. */
 export function productTime(probe: Probe): number | null {

@@ -21,7 +21,9 @@ interface Row {
 }
 
 const format = (value: number, unit: string) =>
-  Number.isFinite(value) ? `${value.toFixed(unit === '' ? 3 : unit === 'KB' ? 1 : 0)}${unit ? ` ${unit}` : ''}` : 'n/a'
+  Number.isFinite(value)
+    ? `${value.toFixed(unit === '' ? 3 : unit === 'KB' ? 1 : 0)}${unit ? ` ${unit}` : ''}`
+    : 'n/a'
 
 export class Report {
   private readonly rows: Row[] = []
@@ -49,14 +51,23 @@ export class Report {
 
   /** The missed goals' labels. */
   missed(): string[] {
-    return this.rows.filter((row) => Report.passes(row) === false).map((row) => `${row.section}: ${row.label.trim()}`)
+    return this.rows
+      .filter((row) => Report.passes(row) === false)
+      .map((row) => `${row.section}: ${row.label.trim()}`)
   }
 
   print(): void {
-    const header = ['figure'.padEnd(46), 'value'.padStart(11), 'twin'.padStart(10), 'ratio'.padStart(7), '  goal']
+    const header = [
+      'figure'.padEnd(46),
+      'value'.padStart(11),
+      'twin'.padStart(10),
+      'ratio'.padStart(7),
+      '  goal',
+    ]
     console.log(header.join(' '))
     this.rows.forEach((row, index) => {
-      for (const section of this.sections.filter((item) => item.at === index)) console.log(`\n${section.title}`)
+      for (const section of this.sections.filter((item) => item.at === index))
+        console.log(`\n${section.title}`)
       const ratio = row.twin !== undefined ? (row.value / row.twin).toFixed(2) : ''
       const goal = row.goal
         ? `${row.goal.onRatio ? 'ratio ' : ''}${row.goal.atMost !== undefined ? `≤ ${row.goal.atMost}` : `≥ ${row.goal.atLeast}`}`

@@ -81,7 +81,9 @@ async function startUps(browser: Browser, origin: string, report: Report): Promi
     log(`start-up run ${run + 1}/${RUNS}`)
   }
   const [mobile, mobileTwin, local, localTwin] = cases.map((item) => medians(runs.get(item.key)!))
-  report.section(`Cold start of the home page, mobile network (median of ${RUNS}; twin = static first screen)`)
+  report.section(
+    `Cold start of the home page, mobile network (median of ${RUNS}; twin = static first screen)`,
+  )
   report.add('first contentful paint', mobile.firstPaintMs, 'ms', {
     twin: mobileTwin.firstPaintMs,
     goal: { atMost: GOALS.firstPaintRatio, onRatio: true },
@@ -124,7 +126,9 @@ async function shifts(browser: Browser, backend: Backend, report: Report): Promi
     report.add(target.name, median(scores), '', { goal: { atMost: GOALS.layoutShift } })
     const worst = results.reduce((a, b) => (b.score > a.score ? b : a))
     for (const shift of worst.shifts.filter((item) => item.value >= 0.001)) {
-      log(`${target.name}: shift ${shift.value.toFixed(3)} at ${shift.start.toFixed(0)} ms: ${shift.sources.join(', ')}`)
+      log(
+        `${target.name}: shift ${shift.value.toFixed(3)} at ${shift.start.toFixed(0)} ms: ${shift.sources.join(', ')}`,
+      )
     }
     log(`layout shift ${target.name}: ${scores.map((score) => score.toFixed(3)).join(' ')}`)
   }
@@ -135,8 +139,12 @@ async function taps(browser: Browser, origin: string, report: Report): Promise<v
   for (let run = 0; run < RUNS; run++) runs.push(await tapFigures(browser, origin))
   const figures = medians(runs)
   report.section(`Taps, 4× CPU on the mobile network (median of ${RUNS})`)
-  report.add('product card to product detail shown', figures.tapToDetailMs, 'ms', { goal: { atMost: GOALS.tapToPageMs } })
-  report.add('tab bar to supermarket shown', figures.tapToSupermarketMs, 'ms', { goal: { atMost: GOALS.tapToPageMs } })
+  report.add('product card to product detail shown', figures.tapToDetailMs, 'ms', {
+    goal: { atMost: GOALS.tapToPageMs },
+  })
+  report.add('tab bar to supermarket shown', figures.tapToSupermarketMs, 'ms', {
+    goal: { atMost: GOALS.tapToPageMs },
+  })
 }
 
 async function scrolling(browser: Browser, origin: string, report: Report): Promise<void> {
@@ -145,7 +153,9 @@ async function scrolling(browser: Browser, origin: string, report: Report): Prom
   const figures = medians(runs)
   report.section(`Scrolling ${figures.cards} product cards, 4× CPU (median of ${RUNS})`)
   report.add('frame interval, median', figures.frameP50Ms, 'ms')
-  report.add('frame interval, 95th percentile', figures.frameP95Ms, 'ms', { goal: { atMost: GOALS.scrollFrameP95Ms } })
+  report.add('frame interval, 95th percentile', figures.frameP95Ms, 'ms', {
+    goal: { atMost: GOALS.scrollFrameP95Ms },
+  })
   report.add('longest frame', figures.frameMaxMs, 'ms')
   report.add('frames over 50 ms', figures.jankFrames, 'frames')
   report.add('longest task while scrolling', figures.longestTaskMs, 'ms')
@@ -197,7 +207,9 @@ async function main(): Promise<number> {
   }
   report.print()
   const missed = report.missed()
-  console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s; ${missed.length ? `goals missed: ${missed.join('; ')}` : 'every goal met'}`)
+  console.log(
+    `\n${((Date.now() - started) / 1000).toFixed(0)} s; ${missed.length ? `goals missed: ${missed.join('; ')}` : 'every goal met'}`,
+  )
   return missed.length ? 1 : 0
 }
 

@@ -65,7 +65,11 @@ async function serveTwentyPages(route: Route): Promise<void> {
   }
   await route.fulfill({
     response: first,
-    json: { ...reply, respData: { ...reply.respData, recordCount: TOTAL }, body: rewriteIds(reply.body, pageNo) },
+    json: {
+      ...reply,
+      respData: { ...reply.respData, recordCount: TOTAL },
+      body: rewriteIds(reply.body, pageNo),
+    },
   })
 }
 

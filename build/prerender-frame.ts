@@ -62,7 +62,8 @@ export function prerenderFrame(options: PrerenderOptions): Plugin {
       await rm(outDir, { recursive: true, force: true })
     },
     transformIndexHtml(html) {
-      if (!html.includes(mountPoint)) throw new Error(`index.html has no ${mountPoint} to render the frame into`)
+      if (!html.includes(mountPoint))
+        throw new Error(`index.html has no ${mountPoint} to render the frame into`)
       return html.replace(mountPoint, mountPoint.replace('></', `>${frame}</`))
     },
   }

@@ -22,8 +22,7 @@ function importedBy(roots: string[]) {
     // Guards against import cycles while the answer is being worked out.
     known.set(id, false)
     const info = context.getModuleInfo(id)
-    const answer =
-      isRoot(id) || (info?.importers ?? []).some((importer) => visit(importer, context))
+    const answer = isRoot(id) || (info?.importers ?? []).some((importer) => visit(importer, context))
     known.set(id, answer)
     return answer
   }

@@ -12,7 +12,8 @@ export function VantDirectResolver(): ComponentResolver {
     type: 'component',
     resolve(name: string) {
       const resolved = resolver.resolve(name)
-      if (!resolved || typeof resolved === 'string' || typeof resolved.sideEffects !== 'string') return resolved
+      if (!resolved || typeof resolved === 'string' || typeof resolved.sideEffects !== 'string')
+        return resolved
       // "vant/es/swipe/style/index" names the component's folder, whose module exports it.
       return { ...resolved, from: resolved.sideEffects.replace(/\/style\/index$/, '') }
     },

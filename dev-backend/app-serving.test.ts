@@ -4,7 +4,13 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TRUSTED_FRAME_ORIGINS } from '../src/utils/trusted-sites.ts'
-import { cacheControlFor, contentSecurityPolicy, IMMUTABLE, NO_STORE, REVALIDATE } from './core/app-headers.ts'
+import {
+  cacheControlFor,
+  contentSecurityPolicy,
+  IMMUTABLE,
+  NO_STORE,
+  REVALIDATE,
+} from './core/app-headers.ts'
 import { CONTEXT_PATH } from './server.ts'
 import { startHarness, type Harness } from './testing/server-harness.ts'
 

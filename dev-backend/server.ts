@@ -255,7 +255,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!existsSync(join(root, 'index.html'))) {
       throw new Error(`The static folder ${root} has no index.html: build the app first (npm run build)`)
     }
-    const headers = securityHeaders(options.publicOrigin ? { backendOrigins: [new URL(options.publicOrigin).origin] } : {})
+    const headers = securityHeaders(
+      options.publicOrigin ? { backendOrigins: [new URL(options.publicOrigin).origin] } : {},
+    )
     await server.register(fastifyStatic, {
       root,
       prefix: '/',

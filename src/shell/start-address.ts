@@ -4,13 +4,21 @@
  */
 import { parseAddress } from '@/platform/address'
 
-export function startAddressOf(hash: string, isKnownPage: (route: string) => boolean, entryRoute: string): string {
+export function startAddressOf(
+  hash: string,
+  isKnownPage: (route: string) => boolean,
+  entryRoute: string,
+): string {
   const address = hash.replace(/^#/, '')
   const { route } = parseAddress(address)
   return route && isKnownPage(route) ? address : `/${entryRoute}`
 }
 
 /** The page (route) the app opens with. */
-export function startRouteOf(hash: string, isKnownPage: (route: string) => boolean, entryRoute: string): string {
+export function startRouteOf(
+  hash: string,
+  isKnownPage: (route: string) => boolean,
+  entryRoute: string,
+): string {
   return parseAddress(startAddressOf(hash, isKnownPage, entryRoute)).route
 }

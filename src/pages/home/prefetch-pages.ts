@@ -15,7 +15,10 @@ export function prefetchNextPages(): void {
   requested = true
   const load = () => {
     // A failed prefetch only means a page loads when it is opened, as it would anyway.
-    for (const route of NEXT_PAGES) findPage(route)?.component().catch(() => undefined)
+    for (const route of NEXT_PAGES)
+      findPage(route)
+        ?.component()
+        .catch(() => undefined)
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
   else setTimeout(load, 1500)
