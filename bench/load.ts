@@ -101,7 +101,12 @@ const formRun = (name: string, path: string, data: Record<string, unknown>) => (
 const SCENARIOS: Array<(token: string) => Scenario> = [
   formRun('list', '/product/list.do', { currentPageNo: 1, pageSize: 5, area: '990100', sortType: '' }),
   formRun('detail', '/product/detail.do', { id: 'P1001' }),
-  formRun('login', '/userEnterprise/login.do', { account: ACCOUNT, password: PASSWORD, loginType: 2, type: 7 }),
+  formRun('login', '/userEnterprise/login.do', {
+    account: ACCOUNT,
+    password: PASSWORD,
+    loginType: 2,
+    type: 7,
+  }),
   (token) => ({ name: 'upload', path: '/common/uploadFile.do', ...uploadBody(token) }),
 ]
 

@@ -131,9 +131,7 @@ test('a reset password replaces the old one, and the login page keeps what was t
   await expect(toast(page, '密码修改成功')).toBeVisible()
 
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await expect(frontPage(page).getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号')).toHaveValue(
-    'tavila',
-  )
+  await expect(frontPage(page).getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号')).toHaveValue('tavila')
   await logIn(page, 'tavila', DEMO_PASSWORD)
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await frontPage(page).getByPlaceholder('请输入密码').fill('newPass2026')

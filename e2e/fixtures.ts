@@ -39,10 +39,13 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('the local backend did not start within 30 s')
 }
 
+/** What every control request carries: the routes answer only programs that send it. */
+const CONTROL_HEADERS = { 'X-Tavila-Control': '1' }
+
 async function post(url: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   })
   if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`)
@@ -56,12 +59,15 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
       // Runs side by side (several checkouts, several engineers) each get their own ports.
       const port = Number(process.env.E2E_PORT_BASE ?? 8800) + workerInfo.parallelIndex
       const url = `http://127.0.0.1:${port}`
+      // No DATA_DIR: each backend keeps its state in memory and its uploads in a temporary folder of
+      // its own, so that no run ever starts from what an earlier run left behind.
+      const { DATA_DIR: _ignored, ...environment } = process.env
       const child = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
         env: {
-          ...process.env,
+          ...environment,
           PORT: String(port),
           STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
-          DATA_DIR: `test-results/backend-data-${port}`,
+          DEV_CONTROL_ROUTES: '1',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
         // A process group of its own lets the worker end the backend with anything it started; a
@@ -88,7 +94,7 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
         url,
         reset: async () => void (await post(`${url}/__dev/reset`)),
         smsCode: async (phone) => {
-          const response = await fetch(`${url}/__dev/sms/${phone}`)
+          const response = await fetch(`${url}/__dev/sms/${phone}`, { headers: CONTROL_HEADERS })
           const { code } = (await response.json()) as { code: string }
           return code
         },

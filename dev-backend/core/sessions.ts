@@ -1,6 +1,7 @@
 /**
  * Session tokens. A token is random, names one user, and ends after a spell without requests
- * (DbSettings.sessionIdleMs) or at logout. Tokens are never logged.
+ * (DbSettings.sessionIdleMs), at logout, or when the user has started MAX_SESSIONS_PER_USER newer
+ * ones. Tokens are never logged.
  */
 import { randomBytes } from 'node:crypto'
 import { defineSlice, type Db } from './state.ts'
@@ -10,12 +11,23 @@ interface Session {
   lastSeenMs: number
 }
 
+/** A user's sessions beyond this many (the least recently used first) end: logins cannot pile up. */
+export const MAX_SESSIONS_PER_USER = 10
+
 const sessions = defineSlice('sessions', () => new Map<string, Session>())
 
-/** Starts a session for the user and returns its new token. */
+/** Starts a session for the user and returns its new token; ends expired and surplus sessions. */
 export function issueToken(db: Db, userId: string, now: Date): string {
+  const all = sessions.get(db)
+  const own: Array<[string, Session]> = []
+  for (const [token, session] of all) {
+    if (now.getTime() - session.lastSeenMs > db.settings.sessionIdleMs) all.delete(token)
+    else if (session.userId === userId) own.push([token, session])
+  }
+  own.sort((a, b) => a[1].lastSeenMs - b[1].lastSeenMs)
+  for (const [token] of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) all.delete(token)
   const token = randomBytes(24).toString('base64url')
-  sessions.get(db).set(token, { userId, lastSeenMs: now.getTime() })
+  all.set(token, { userId, lastSeenMs: now.getTime() })
   return token
 }
 

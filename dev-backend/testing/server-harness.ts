@@ -6,10 +6,14 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../core/control.ts'
 import type { Envelope } from '../core/protocol.ts'
 import { buildServer, CONTEXT_PATH, type ServerOptions } from '../server.ts'
 
 export const DEMO_PASSWORD = 'Demo-pass1'
+
+/** What a control request from a program on this machine carries. */
+export const CONTROL_REQUEST_HEADERS = { host: '127.0.0.1:8787', [CONTROL_HEADER]: CONTROL_HEADER_VALUE }
 
 export interface Reply<T = unknown> {
   status: number
@@ -18,6 +22,44 @@ export interface Reply<T = unknown> {
   message: string
   /** The body decoded from its JSON text. */
   data: T
+}
+
+/** A part of a multipart body: a field, or a file when it has a file name. */
+export interface MultipartPart {
+  name: string
+  filename?: string
+  content: Buffer | string
+}
+
+/** A multipart body with its content type, parts in the order given. */
+export function multipartBody(parts: MultipartPart[]): { payload: Buffer; contentType: string } {
+  const boundary = '----tavila-test-boundary'
+  const chunks = parts.flatMap((part) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"` +
+        (part.filename === undefined
+          ? ''
+          : `; filename="${part.filename}"\r\nContent-Type: application/octet-stream`) +
+        '\r\n\r\n',
+    ),
+    Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content),
+    Buffer.from('\r\n'),
+  ])
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  }
+}
+
+/** The record of a stored upload, as the upload reply's body holds it. */
+export interface UploadedFile {
+  fileId: string
+  fileName: string
+  name: string
+  url: string
+  outUrl: string
+  fileSize: number
+  fileType: string
 }
 
 export interface Harness {
@@ -29,8 +71,14 @@ export interface Harness {
   now(): Date
   /** Posts an operation as the app does: `data` is the JSON text of the record. */
   call<T = unknown>(path: string, data?: Record<string, unknown>): Promise<Reply<T>>
+  /** Uploads as the app does: the field `data` with the session's token first, then the parts. */
+  upload(path: string, token: string, ...parts: MultipartPart[]): Promise<Reply<UploadedFile | null>>
+  /** Posts a multipart body of exactly these parts to an upload address. */
+  uploadParts(path: string, parts: MultipartPart[]): Promise<Reply<UploadedFile | null>>
+  /** Posts an operation from another client address (for limits per client). */
+  callFrom<T = unknown>(client: string, path: string, data?: Record<string, unknown>): Promise<Reply<T>>
   /** Posts a raw form body to an operation path. */
-  callRaw(path: string, payload: string, contentType?: string): Promise<Reply>
+  callRaw(path: string, payload: string, contentType?: string, client?: string): Promise<Reply>
   /** A control route request from this machine. */
   control(
     method: 'GET' | 'POST',
@@ -52,6 +100,7 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     demoPassword: DEMO_PASSWORD,
     printSms: false,
     clock: now,
+    controlRoutes: true,
     ...options,
   })
 
@@ -70,18 +119,37 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     path: string,
     payload: string,
     contentType = 'application/x-www-form-urlencoded',
+    client = '127.0.0.1',
   ) => {
     const response = await server.inject({
       method: 'POST',
       url: `${CONTEXT_PATH}${path}`,
       payload,
       headers: { 'content-type': contentType },
+      remoteAddress: client,
     })
     return decode(response.statusCode, response.body)
   }
 
+  const formOf = (data: Record<string, unknown>) =>
+    new URLSearchParams({ data: JSON.stringify(data) }).toString()
   const call = async <T>(path: string, data: Record<string, unknown> = {}) =>
-    (await callRaw(path, new URLSearchParams({ data: JSON.stringify(data) }).toString())) as Reply<T>
+    (await callRaw(path, formOf(data))) as Reply<T>
+  const callFrom = async <T>(client: string, path: string, data: Record<string, unknown> = {}) =>
+    (await callRaw(path, formOf(data), undefined, client)) as Reply<T>
+
+  const uploadParts: Harness['uploadParts'] = async (path, parts) => {
+    const { payload, contentType } = multipartBody(parts)
+    const response = await server.inject({
+      method: 'POST',
+      url: `${CONTEXT_PATH}${path}`,
+      payload,
+      headers: { 'content-type': contentType, host: '127.0.0.1:8787' },
+    })
+    return decode(response.statusCode, response.body) as Reply<UploadedFile | null>
+  }
+  const upload: Harness['upload'] = (path, token, ...parts) =>
+    uploadParts(path, [{ name: 'data', content: JSON.stringify({ token }) }, ...parts])
 
   return {
     server,
@@ -91,9 +159,17 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     },
     now,
     call,
+    callFrom,
+    upload,
+    uploadParts,
     callRaw,
     async control(method, path, body) {
-      const response = await server.inject({ method, url: path, ...(body && { payload: body }) })
+      const response = await server.inject({
+        method,
+        url: path,
+        headers: CONTROL_REQUEST_HEADERS,
+        ...(body && { payload: body }),
+      })
       return { status: response.statusCode, json: response.json() as unknown }
     },
     async login(account, password = DEMO_PASSWORD) {
