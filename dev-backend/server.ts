@@ -52,6 +52,8 @@ export const CONTEXT_PATH = '/fins-appsply'
 
 /** How long a client may take to send a whole request (the app gives up on a request after 60 s). */
 export const REQUEST_TIMEOUT_MS = 60_000
+/** How long a client may take to send the headers of a request. */
+const HEADERS_TIMEOUT_MS = 20_000
 
 export interface ServerOptions {
   /**
@@ -135,8 +137,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     // A client that sends its request slowly (a body that never ends) is answered 408 and cut off.
+    // Node checks this only with both bounds given when its server is made, the headers' no longer.
     requestTimeout,
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))) },
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(requestTimeout, HEADERS_TIMEOUT_MS),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))),
+    },
   })
 
   // First of all, so that every route and plugin below answers its errors as an envelope: an

@@ -87,7 +87,16 @@ export interface Harness {
   ): Promise<{ status: number; json: unknown }>
   /** Logs a demo enterprise user in and returns the session token. */
   login(account: string, password?: string): Promise<string>
+  /** Logs the demo agent in for the enterprise with this credit code and returns the session token. */
+  loginAgent(socialCode: string): Promise<string>
+  /** The last SMS code sent to the phone, read as a test reads it (the control route). */
+  smsCode(phone: string): Promise<string>
   close(): Promise<void>
+}
+
+/** The whole server, as `npm start` runs it: every domain. */
+export function startWholeServer(options: Partial<ServerOptions> = {}): Promise<Harness> {
+  return startHarness({ ...options, domains: undefined })
 }
 
 export async function startHarness(options: Partial<ServerOptions> = {}): Promise<Harness> {
@@ -181,6 +190,26 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
       })
       if (reply.code !== '00000000') throw new Error(`login of ${account} failed: ${reply.message}`)
       return reply.data.token
+    },
+    async loginAgent(socialCode) {
+      const choice = await call<{ userId: string }>('/userEnterprise/login.do', {
+        account: 'agent',
+        password: DEMO_PASSWORD,
+      })
+      const reply = await call<{ token: string }>('/userEnterprise/agencyLogin.do', {
+        userId: choice.data.userId,
+        socialCode,
+      })
+      if (reply.code !== '00000000') throw new Error(`agency login failed: ${reply.message}`)
+      return reply.data.token
+    },
+    async smsCode(phone) {
+      const response = await server.inject({
+        method: 'GET',
+        url: `/__dev/sms/${phone}`,
+        headers: CONTROL_REQUEST_HEADERS,
+      })
+      return (response.json() as { code: string }).code
     },
     async close() {
       await server.close()
