@@ -4,10 +4,8 @@
  */
 import { DEMO_ACCOUNTS } from './seed/accounts.ts'
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './core/control.ts'
-import { readSettings } from './core/settings.ts'
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './core/settings.ts'
 import { buildServer, CONTEXT_PATH } from './server.ts'
-
-const DEFAULT_DEMO_PASSWORD = 'Tavila@2026'
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env)

@@ -36,6 +36,9 @@ function wholeNumber(
   return value
 }
 
+/** The demo accounts' password: letters and digits, as the app's own password rule asks. */
+export const DEFAULT_DEMO_PASSWORD = 'Tavila2026'
+
 function onOff(name: string, raw: string | undefined): boolean {
   const value = (raw ?? '').trim().toLowerCase()
   if (['1', 'true', 'on', 'yes'].includes(value)) return true
@@ -51,7 +54,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   return {
     port: wholeNumber('PORT', env.PORT, 8787, 0, 65535),
     host: env.HOST || '127.0.0.1',
-    demoPassword: env.DEMO_PASSWORD || 'Tavila@2026',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     dataDir: env.DATA_DIR ?? '',
     staticDir: env.STATIC_DIR ?? '',
     sessionIdleMinutes: wholeNumber('SESSION_IDLE_MINUTES', env.SESSION_IDLE_MINUTES, 120, 1, 7 * 24 * 60),

@@ -5,6 +5,7 @@
  * written as one JSON text and read back (core/persistence.ts keeps it in a file): slices hold only
  * plain records, lists, numbers, texts, Maps and Sets.
  */
+import { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 
 /** Settings that seeding and the domains need; chosen at start, never changed at run time. */
 export interface DbSettings {
@@ -17,7 +18,7 @@ export interface DbSettings {
 }
 
 export const DEFAULT_DB_SETTINGS: DbSettings = {
-  demoPassword: 'Tavila@2026',
+  demoPassword: DEFAULT_DEMO_PASSWORD,
   sessionIdleMs: 2 * 60 * 60 * 1000,
   printSms: true,
 }
