@@ -179,8 +179,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (stateFile) {
     stateFile.load()
     db.onChange(() => stateFile.schedule())
-    // Any request may have changed the state (a read refreshes its session): the file follows.
-    server.addHook('onResponse', async () => db.changed())
+    // Any operation may have changed the state (even a read refreshes its session): the file follows.
+    // Files and pages served (GET) change nothing.
+    server.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') db.changed()
+    })
     server.addHook('onClose', () => stateFile.settled())
   }
   server.decorate('db', db)

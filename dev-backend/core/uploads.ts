@@ -110,8 +110,14 @@ export function sanitiseFileName(name: string): string {
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned
 }
 
+/** A stored file's record as the app receives it in the upload reply's body. */
+export type PublicUpload = Pick<
+  UploadRecord,
+  'fileId' | 'fileName' | 'name' | 'url' | 'outUrl' | 'fileSize' | 'fileType'
+>
+
 /** The record as the app receives it in the reply's body. */
-export function publicUpload(record: UploadRecord): Record<string, unknown> {
+export function publicUpload(record: UploadRecord): PublicUpload {
   return {
     fileId: record.fileId,
     fileName: record.fileName,

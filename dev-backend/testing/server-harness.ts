@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../core/control.ts'
 import type { Envelope } from '../core/protocol.ts'
+import type { PublicUpload } from '../core/uploads.ts'
 import { buildServer, CONTEXT_PATH, type ServerOptions } from '../server.ts'
 
 export const DEMO_PASSWORD = 'Demo-pass1'
@@ -52,15 +53,7 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; conten
 }
 
 /** The record of a stored upload, as the upload reply's body holds it. */
-export interface UploadedFile {
-  fileId: string
-  fileName: string
-  name: string
-  url: string
-  outUrl: string
-  fileSize: number
-  fileType: string
-}
+export type UploadedFile = PublicUpload
 
 export interface Harness {
   server: FastifyInstance
