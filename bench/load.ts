@@ -2,11 +2,14 @@
  * `npm run load`: the local backend under load. Starts the backend alone (no app), then drives the
  * product list, the product detail, the password login and the letter upload with 50 and 200
  * clients each, and prints requests per second, p99 latency, the share of replies that were a
- * success envelope, and the server's resident memory before and after each run.
+ * success envelope (and so the successes per second), and the server's resident memory before and
+ * after each run. All logins are of one demo account: past five at once the backend turns them away
+ * (its lock counts an attempt before comparing the password), so "ok/s" is the login figure.
  *
  * Everything stays on this machine (127.0.0.1); every run is bounded in time. Not part of `npm test`.
- * Settings: LOAD_PORT (8890), LOAD_SECONDS (10 per run), LOAD_CLIENTS ("50,200"),
- * LOAD_DATA_DIR (when set, the backend keeps its state there, as DATA_DIR does).
+ * Settings: LOAD_PORT (8890), LOAD_SECONDS (10 per run), LOAD_CLIENTS ("50,200"), LOAD_RUNS (the
+ * runs by name, e.g. "list,upload"; all when unset), LOAD_UPLOAD_KB (256, the size of each uploaded
+ * file), LOAD_DATA_DIR (when set, the backend keeps its state there, as DATA_DIR does).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -18,13 +21,15 @@ const ORIGIN = `http://127.0.0.1:${PORT}`
 const API = `${ORIGIN}/fins-appsply`
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10)
 const CLIENTS = (process.env.LOAD_CLIENTS ?? '50,200').split(',').map(Number)
+/** The runs to make, by name (all when unset). */
+const RUNS = process.env.LOAD_RUNS ? process.env.LOAD_RUNS.split(',') : null
 const PASSWORD = 'Load2026'
 const ACCOUNT = 'tavila'
 /** The header the control routes ask for (a plain web form cannot send it). */
 const CONTROL_HEADERS = { 'Content-Type': 'application/json', 'X-Tavila-Control': '1' }
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' }
 /** Size of the uploaded picture: a PNG signature followed by filler, as a phone photo's order of size. */
-const UPLOAD_BYTES = 256 * 1024
+const UPLOAD_BYTES = Number(process.env.LOAD_UPLOAD_KB ?? 256) * 1024
 
 const form = (data: Record<string, unknown>) => `data=${encodeURIComponent(JSON.stringify(data))}`
 
@@ -58,15 +63,22 @@ async function reset(): Promise<void> {
   if (!reply.ok) throw new Error(`reset: ${reply.status} ${await reply.text()}`)
 }
 
+/**
+ * A fresh session of the demo user. Right after the login run the backend may still be comparing
+ * the passwords of that run's last attempts and turn a login away as too many at once: it waits.
+ */
 async function login(): Promise<string> {
-  const reply = await fetch(`${API}/userEnterprise/login.do`, {
-    method: 'POST',
-    headers: FORM_HEADERS,
-    body: form({ account: ACCOUNT, password: PASSWORD, loginType: 2, type: 7 }),
-  })
-  const envelope = (await reply.json()) as { respData: { code: string; message: string }; body: string }
-  if (envelope.respData.code !== '00000000') throw new Error(`login: ${envelope.respData.message}`)
-  return (JSON.parse(envelope.body) as { token: string }).token
+  for (let attempt = 0; ; attempt++) {
+    const reply = await fetch(`${API}/userEnterprise/login.do`, {
+      method: 'POST',
+      headers: FORM_HEADERS,
+      body: form({ account: ACCOUNT, password: PASSWORD, loginType: 2, type: 7 }),
+    })
+    const envelope = (await reply.json()) as { respData: { code: string; message: string }; body: string }
+    if (envelope.respData.code === '00000000') return (JSON.parse(envelope.body) as { token: string }).token
+    if (attempt >= 40) throw new Error(`login: ${envelope.respData.message}`)
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
 }
 
 function uploadBody(token: string): { body: Buffer; contentType: string } {
@@ -168,12 +180,15 @@ async function main(): Promise<void> {
     const pid = child.pid!
     console.log(`local backend pid ${pid}, ${SECONDS} s per run, RSS at start ${rssMb(pid).toFixed(0)} MB`)
     console.log(
-      ['run'.padEnd(14), 'req/s', 'p99 ms', 'success', 'errors', 'RSS before', 'RSS after'].join('\t'),
+      ['run'.padEnd(14), 'req/s', 'p99 ms', 'success', 'ok/s', 'errors', 'RSS before', 'RSS after'].join(
+        '\t',
+      ),
     )
     for (const connections of CLIENTS) {
       await reset()
       for (const build of SCENARIOS) {
         const scenario = build(await login())
+        if (RUNS && !RUNS.includes(scenario.name)) continue
         const before = rssMb(pid)
         const figures = await drive(scenario, connections)
         const after = rssMb(pid)
@@ -183,6 +198,7 @@ async function main(): Promise<void> {
             figures.requestsPerSecond.toFixed(0),
             figures.p99Ms.toFixed(0),
             `${(figures.successShare * 100).toFixed(0)}%`,
+            (figures.requestsPerSecond * figures.successShare).toFixed(0),
             String(figures.errors),
             `${before.toFixed(0)} MB`,
             `${after.toFixed(0)} MB`,
