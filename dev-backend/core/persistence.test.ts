@@ -102,6 +102,15 @@ describe('the state in DATA_DIR', () => {
     expect(saved.format).toBe(1)
   })
 
+  it('holds no session token in the clear: reading the file logs nobody in', async () => {
+    const server = await start()
+    const { token } = await work(server)
+    await server.stateFile!.settled()
+    const text = await readFile(join(dataDir, STATE_FILE_NAME), 'utf8')
+    expect(text).toContain('"sessions"')
+    expect(text).not.toContain(token)
+  })
+
   it('sets aside a state file it cannot read and starts from the demo data', async () => {
     await writeFile(join(dataDir, STATE_FILE_NAME), '{"format":1,"slices":')
     const server = await start()

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
 import { MAX_SECRET_LENGTH } from '../../core/input.ts'
 import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
-import { dropToken, issueToken } from '../../core/sessions.ts'
+import { dropToken, issueToken, secretKey } from '../../core/sessions.ts'
 import type { Db } from '../../core/state.ts'
 import { enterpriseEntry, refreshCurrentEnterprise } from './current-enterprise.ts'
 import { attemptKey, startAttempt } from './login-attempts.ts'
@@ -48,7 +48,8 @@ function agencyChoice(db: Db, user: SessionUser, now: Date): Record<string, unkn
   const pending = accounts.get(db).pendingAgencyLogins
   for (const [ticket, entry] of pending) if (entry.expiresMs < now.getTime()) pending.delete(ticket)
   const ticket = randomBytes(18).toString('base64url')
-  pending.set(ticket, { userId: user.id, expiresMs: now.getTime() + AGENCY_LOGIN_TTL_MS })
+  // Kept by its digest, as a session token is: the ticket is as good as a password for ten minutes.
+  pending.set(secretKey(ticket), { userId: user.id, expiresMs: now.getTime() + AGENCY_LOGIN_TTL_MS })
   return {
     userType: AGENCY_USER,
     userId: ticket,
@@ -94,14 +95,14 @@ const agencyLogin = defineOperation({
     const ticket = input.text('userId')
     const socialCode = input.text('socialCode')
     const pending = accounts.get(db).pendingAgencyLogins
-    const entry = pending.get(ticket)
+    const entry = pending.get(secretKey(ticket))
     const user = entry && entry.expiresMs >= now.getTime() ? findUser(db, entry.userId) : undefined
     if (!user) throw new ApiError(REFUSED, '登录已过期，请返回重新登录')
     const enterprise = userEnterprises(db, user.id, now).find(
       (candidate) => candidate.socialCode === socialCode,
     )
     if (!enterprise) throw new ApiError(REFUSED, '您无权代理该企业，请重新选择')
-    pending.delete(ticket)
+    pending.delete(secretKey(ticket))
     setCurrentEnterprise(user, enterprise)
     return { body: loggedIn(db, user, now) }
   },

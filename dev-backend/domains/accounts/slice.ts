@@ -152,7 +152,7 @@ export interface AccountsState {
   smsCodes: Map<string, SmsCode>
   uploads: Map<string, UploadRecord>
   feedback: Feedback[]
-  /** Keyed by the one-time ticket handed to the agent's login page as `userId`. */
+  /** Keyed by the digest (core/sessions.ts `secretKey`) of the one-time ticket handed to the agent's login page as `userId`. */
   pendingAgencyLogins: Map<string, PendingAgencyLogin>
   /** Automatic-login links issued by the platform, keyed by `${socialCode}|${phone}`: expiry time. */
   autoLoginLinks: Map<string, number>
