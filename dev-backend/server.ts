@@ -5,7 +5,7 @@
  * `persistState`, the state is kept in a file there and survives a restart.
  */
 import { existsSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import formbody from '@fastify/formbody'
@@ -114,7 +114,10 @@ function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined
 
 /** The folder of the server's data: the one given, or a temporary one that `close` removes. */
 async function dataFolder(server: FastifyInstance, dataDir: string | undefined): Promise<string> {
-  if (dataDir) return resolve(dataDir)
+  if (dataDir) {
+    await mkdir(resolve(dataDir), { recursive: true })
+    return resolve(dataDir)
+  }
   const temporary = await mkdtemp(join(tmpdir(), 'tavila-backend-'))
   server.addHook('onClose', () => rm(temporary, { recursive: true, force: true }))
   return temporary

@@ -11,7 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, NOT_FOUND } from './protocol.ts'
 
 /** The header (and its value) that every control request carries. */
-export const CONTROL_HEADER = 'x-tavila-control'
+export const CONTROL_HEADER = 'X-Tavila-Control'
 export const CONTROL_HEADER_VALUE = '1'
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -33,7 +33,7 @@ export function controlRefusal(request: FastifyRequest): string | null {
   )
   if (forwarded) return 'control routes refuse forwarded requests'
   if (!LOOPBACK_HOST.test(headers.host ?? '')) return 'control routes answer only to a loopback Host'
-  if (headers[CONTROL_HEADER] !== CONTROL_HEADER_VALUE) {
+  if (headers[CONTROL_HEADER.toLowerCase()] !== CONTROL_HEADER_VALUE) {
     return `control routes need the header ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}`
   }
   return null

@@ -122,6 +122,14 @@ describe('the state in DATA_DIR', () => {
     )
   })
 
+  it('makes its folder when there is none yet', async () => {
+    const folder = join(dataDir, 'new', 'folder')
+    const server = await start({ dataDir: folder })
+    await work(server)
+    await server.stateFile!.settled()
+    expect(await readdir(folder)).toContain(STATE_FILE_NAME)
+  })
+
   it('is not kept without persistState: a new server starts from the demo data', async () => {
     const first = await start({ persistState: false })
     const { token } = await work(first)
