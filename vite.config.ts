@@ -19,7 +19,9 @@ const settings = buildSettings(process.env)
 function buildStamp(buildId: string): Plugin {
   return {
     name: 'tavila-build-stamp',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-build', content: buildId }, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'app-build', content: buildId }, injectTo: 'head' },
+    ],
   }
 }
 

@@ -305,7 +305,9 @@ describe('serving the built app', () => {
       expect(asset.headers['cache-control']).not.toBe('no-cache')
       // The service worker and the manifest keep their names: never kept by the HTTP cache.
       for (const url of ['/sw.js', '/manifest.webmanifest']) {
-        expect((await harness.server.inject({ method: 'GET', url })).headers['cache-control']).toBe('no-cache')
+        expect((await harness.server.inject({ method: 'GET', url })).headers['cache-control']).toBe(
+          'no-cache',
+        )
       }
       expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
       expect((await harness.server.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404)

@@ -18,7 +18,10 @@ export interface UpdateManager {
 }
 
 /** What the service uses of workbox-window's `Workbox` (tests give a fake). */
-export type WorkerConnection = Pick<Workbox, 'register' | 'update' | 'messageSkipWaiting' | 'addEventListener'>
+export type WorkerConnection = Pick<
+  Workbox,
+  'register' | 'update' | 'messageSkipWaiting' | 'addEventListener'
+>
 
 interface Handlers {
   check?: (result: { hasUpdate: boolean }) => void
@@ -36,7 +39,8 @@ const WORKER_SCRIPT = 'sw.js'
 
 /** The dev server builds no worker; a browser without workers runs the app without one. */
 function defaultConnection(): (() => WorkerConnection) | null {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return null
   return () => new Workbox(WORKER_SCRIPT)
 }
 
