@@ -193,8 +193,9 @@ test('offline, a second visit opens the home frame with its failure state; back 
 })
 
 test.describe('an update from one build to the next', () => {
-  // The next build is made here, in a folder of its own; building takes a while on a busy machine.
-  test.describe.configure({ timeout: 180_000, mode: 'serial' })
+  // The next build is made here, once: both tests run in one worker, one after the other. Building
+  // takes a while on a busy machine.
+  test.describe.configure({ timeout: 180_000, mode: 'default' })
   let nextBuild = ''
   const nextBuildId = `next-${Date.now()}`
 
