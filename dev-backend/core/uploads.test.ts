@@ -76,6 +76,13 @@ describe('uploads', () => {
     expect(await readdir(`${dataDir}/uploads`).catch(() => [])).toEqual([])
   })
 
+  it('refuses a request with more files than an upload takes, and stores none of them', async () => {
+    const picture = { name: 'fileUpload0', filename: 'a.png', content: PNG }
+    const { envelope } = await upload('/common/savePic.do', [picture, picture, picture])
+    expect(envelope.respData).toMatchObject({ code: 'FINS0001', message: '每次只能上传一个文件' })
+    expect(await readdir(`${dataDir}/uploads`).catch(() => [])).toEqual([])
+  })
+
   it.each([
     [
       'a text file named like a picture',
