@@ -140,7 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     // A client that sends its request slowly (a body that never ends) is answered 408 and cut off.
-    // Node checks this only with both bounds given when its server is made, the headers' no longer.
+    // Node enforces the bound only when the headers' bound is no longer: both go to its server.
     requestTimeout,
     http: {
       requestTimeout,
