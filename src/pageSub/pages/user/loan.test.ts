@@ -184,7 +184,7 @@ describe('paging', () => {
     expect(backend.sent(LIST)).toHaveLength(0)
     expect(wrapper!.find('.not-empty').text()).toContain('加载失败，请稍后重试')
     enterprises = ENTERPRISES
-    await wrapper!.find('.paged-list__retry').trigger('click')
+    await wrapper!.find('.load-failed__retry').trigger('click')
     await settle()
     expect(cards()).toHaveLength(2)
   })
