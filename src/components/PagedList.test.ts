@@ -33,7 +33,8 @@ function mountList(
       ...props,
     },
     slots: {
-      default: () => Array.from({ length: count }, (_, index) => h('p', { class: 'item' }, `条目${index + 1}`)),
+      default: () =>
+        Array.from({ length: count }, (_, index) => h('p', { class: 'item' }, `条目${index + 1}`)),
       footer: ({ status }: { status: string }) => h('p', { class: 'foot' }, status),
       ...slots,
     },

@@ -75,7 +75,7 @@ describe('the calculator rules', () => {
       { amount: { min: 0, max: 0 }, term: { min: 0, max: 0 }, rate: 0 },
     ],
   ])('a product with %s', (_case, fields, setup) => {
-    expect(calculatorSetup({ id: 'P1', ...fields })).toEqual(setup)
+    expect(calculatorSetup({ id: 'P1', productName: '恒信经营快贷', ...fields })).toEqual(setup)
   })
 })
 
