@@ -228,6 +228,34 @@ describe('the enterprise filter', () => {
     })
   })
 
+  it('under "全部企业" each card names its enterprise; the cards of a chosen one do not repeat it', async () => {
+    const [first, second] = applications(2)
+    applyBackend({
+      enterprises: ENTERPRISES,
+      records: (data) =>
+        data.socialCode === 'S2'
+          ? [{ ...second!, socialCode: 'S2' }]
+          : [
+              { ...first!, enterpriseName: '星港市晨光便利连锁有限公司', socialCode: 'S1' },
+              // Named by its credit code when the record carries no name.
+              { ...second!, socialCode: 'S2' },
+            ],
+    })
+    await openLoans()
+    expect(cards().map((card) => card.find('.loan-card__enterprise').text())).toEqual([
+      '星港市晨光便利连锁有限公司',
+      '星港绿源农业科技有限公司',
+    ])
+    await wrapper!.find('.enterprise-filter').trigger('click')
+    await flushPromises()
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[2]!.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(cards()).toHaveLength(1)
+    expect(wrapper!.find('.loan-card__enterprise').exists()).toBe(false)
+  })
+
   it('showing the page again loads everything afresh with "全部企业"', async () => {
     const backend = applyBackend({ enterprises: ENTERPRISES, records: () => applications(2) })
     const { life } = await openLoans()
