@@ -213,6 +213,21 @@ describe('fault injection', () => {
     expect(() => JSON.parse(response.body)).toThrow()
   })
 
+  it("answers a captive portal's HTML page in the service's place", async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'html' })
+    const response = await harness.server.inject({
+      method: 'POST',
+      url: '/fins-appsply/dict/cityList.do',
+      payload: 'data=%7B%7D',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    expect(response.body).toContain('<html>')
+    // The fault is used once: the next request is answered as usual.
+    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
+  })
+
   it('delays the reply by the given time', async () => {
     await addFault({ path: '/dict/cityList.do', kind: 'delay', ms: 150 })
     const started = Date.now()
