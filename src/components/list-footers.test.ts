@@ -3,7 +3,7 @@
  * before the user first scrolls to the end, while the next page is on its way, once a page that is
  * not the last has arrived, and after the last page.
  */
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -22,6 +22,7 @@ import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { blankPage } from '@/test-utils/blank-page'
 import { controlListEnd } from '@/test-utils/list-end'
 import { mountPage } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/settle'
 
 interface FooterCase {
   list: string
@@ -153,13 +154,6 @@ function backend() {
       waiting.forEach((resolve) => resolve())
       await settle()
     },
-  }
-}
-
-async function settle() {
-  for (let round = 0; round < 4; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
   }
 }
 

@@ -23,6 +23,7 @@ import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/settle'
 import type { PageQuery } from '@/platform/address'
 
 interface PageCase {
@@ -174,13 +175,6 @@ const ROWS = CASES.flatMap((page) =>
     ([failure, answer]) => [page.page, failure, page, answer] as const,
   ),
 )
-
-async function settle() {
-  for (let round = 0; round < 4; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    await flushPromises()
-  }
-}
 
 let pinia: Pinia
 let wrapper: VueWrapper | null = null
