@@ -5,9 +5,11 @@
  * fail alike: the page then shows its failure state with "重新加载", never a record of zeros.
  *
  * A later load (a retry, a new session) keeps the record shown while it runs and when it fails;
- * only the latest load may set the record or report.
+ * only the latest load may set the record or report. A failed load is tried again when the
+ * connection comes back. Call from a page's (or one of its components') setup.
  */
 import { ref, shallowRef } from 'vue'
+import { useReloadOnReconnect } from './useReloadOnReconnect'
 
 export type RecordStatus = 'loading' | 'ready' | 'failed'
 
@@ -49,6 +51,8 @@ export function useRecordLoad<T extends object>(
     if (!record.value) status.value = 'failed'
     hooks.failed?.()
   }
+
+  useReloadOnReconnect(() => status.value === 'failed', load)
 
   return { record, status, load }
 }
