@@ -9,25 +9,24 @@ import { prerenderFrame } from './build/prerender-frame.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
 import { startPreload } from './build/start-preload.ts'
 import { vantIconFontLocal } from './build/vant-icon-font.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './pwa.config.ts'
 
 // Settings are fixed at build time: the environment (APP_ENV) picks the backend host,
 // BACKEND_ORIGIN overrides it (an empty value means "the origin that serves the app").
 const settings = buildSettings(process.env)
 
-/** Publishes the build's id, so that a running app can tell a newer build has been deployed. */
-function versionFile(buildId: string): Plugin {
-  const source = JSON.stringify({ buildId })
+/**
+ * Stamps the build's id into index.html. Every build differs from the one before it, so the
+ * service worker, which keeps index.html by its content, offers each new build as an update; the
+ * page in front also tells which build runs.
+ */
+function buildStamp(buildId: string): Plugin {
   return {
-    name: 'tavila-version-file',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'version.json', source })
-    },
-    configureServer(server) {
-      server.middlewares.use('/version.json', (_request, response) => {
-        response.setHeader('Content-Type', 'application/json')
-        response.end(source)
-      })
-    },
+    name: 'tavila-build-stamp',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'app-build', content: buildId }, injectTo: 'head' },
+    ],
   }
 }
 
@@ -45,7 +44,6 @@ const appPlugins = (options: { dts: boolean }) => [
 const define = {
   __APP_ENV__: JSON.stringify(settings.appEnv),
   __BACKEND_ORIGIN__: JSON.stringify(settings.backendOrigin),
-  __BUILD_ID__: JSON.stringify(settings.buildId),
   // Every component is written with setup: Vue's options API stays out of the start's code.
   __VUE_OPTIONS_API__: 'false',
 }
@@ -55,7 +53,9 @@ export default defineConfig({
   base: './',
   plugins: [
     ...appPlugins({ dts: true }),
-    versionFile(settings.buildId),
+    buildStamp(settings.buildId),
+    // Installable app: the manifest and the Workbox service worker (options in pwa.config.ts).
+    VitePWA(pwaOptions),
 
     // Start-up (see build/): the home page's frame rendered into index.html, so that it paints
     // before any script; the start's code and styles fetched by index.html from the first moment,

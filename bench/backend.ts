@@ -33,7 +33,7 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 async function control(url: string, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${url}${path.replace(/^\//, '')}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Tavila-Control': '1' },
     body: JSON.stringify(body),
   })
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`)
@@ -46,7 +46,9 @@ export async function startBackend(port: number, staticDir: string): Promise<Bac
       ...process.env,
       PORT: String(port),
       STATIC_DIR: staticDir,
-      DATA_DIR: 'test-results/bench-data',
+      // No DATA_DIR: the state stays in memory, so every run starts from the demo data.
+      DATA_DIR: '',
+      DEV_CONTROL_ROUTES: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   })

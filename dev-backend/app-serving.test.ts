@@ -119,6 +119,7 @@ describe('cache rules by file', () => {
     ['index.html', REVALIDATE],
     ['index.html.gz', REVALIDATE],
     ['sw.js', REVALIDATE],
+    ['manifest.webmanifest', REVALIDATE],
     ['version.json', NO_STORE],
     ['version.json.br', NO_STORE],
   ])('%s: %s', (path, rule) => expect(cacheControlFor(path)).toBe(rule))

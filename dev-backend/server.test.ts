@@ -201,16 +201,30 @@ describe('fault injection', () => {
     expect((await harness.call('/dict/cityList.do')).code).toBe(code)
   })
 
-  it('sends an unreadable reply, with the status asked for', async () => {
-    await addFault({ path: '/dict/cityList.do', kind: 'malformed', status: 502 })
-    const response = await harness.server.inject({
+  /** The raw reply to one request of the city list, as the app's transport receives it. */
+  const postCityList = () =>
+    harness.server.inject({
       method: 'POST',
       url: '/fins-appsply/dict/cityList.do',
       payload: 'data=%7B%7D',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
+
+  it('sends an unreadable reply, with the status asked for', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'malformed', status: 502 })
+    const response = await postCityList()
     expect(response.statusCode).toBe(502)
     expect(() => JSON.parse(response.body)).toThrow()
+  })
+
+  it("answers a captive portal's HTML page in the service's place", async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'html' })
+    const response = await postCityList()
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    expect(response.body).toContain('<html>')
+    // The fault is used once: the next request is answered as usual.
+    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
   })
 
   it('delays the reply by the given time', async () => {
@@ -288,6 +302,8 @@ describe('serving the built app', () => {
     await mkdir(join(staticDir, 'assets'))
     await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>Tavila</title>')
     await writeFile(join(staticDir, 'assets', 'index-abc.js'), 'console.log(1)')
+    await writeFile(join(staticDir, 'sw.js'), 'self.skipWaiting()')
+    await writeFile(join(staticDir, 'manifest.webmanifest'), '{"name":"Tavila"}')
   })
   afterEach(() => rm(staticDir, { recursive: true, force: true }))
 
@@ -300,6 +316,13 @@ describe('serving the built app', () => {
       expect(page.headers['cache-control']).toBe('no-cache')
       const asset = await harness.server.inject({ method: 'GET', url: '/assets/index-abc.js' })
       expect(asset.statusCode).toBe(200)
+      expect(asset.headers['cache-control']).not.toBe('no-cache')
+      // The service worker and the manifest keep their names: never kept by the HTTP cache.
+      for (const url of ['/sw.js', '/manifest.webmanifest']) {
+        expect((await harness.server.inject({ method: 'GET', url })).headers['cache-control']).toBe(
+          'no-cache',
+        )
+      }
       expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
       expect((await harness.server.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404)
     } finally {

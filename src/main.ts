@@ -6,7 +6,9 @@ import { PAGES } from './pages'
 import { startAppLife } from './platform/app-life'
 import { preloadControls } from './platform/lazy-controls'
 import { startBrowserHistory } from './platform/browser-history'
+import { startInstallWatch } from './platform/install'
 import { topEntry } from './platform/navigation'
+import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
 import { hideApp, showApp } from './shell/app-handlers'
 import { openStartPage } from './shell/start'
@@ -35,6 +37,9 @@ void openStartPage()
   .then(() => {
     app.mount('#app')
     startAppLife({ onShow: showApp, onHide: hideApp })
+    // The installed app: the connection's state for the offline notice, and the browser's install offer.
+    startNetworkWatch()
+    startInstallWatch()
     startBrowserHistory(topEntry()?.fullPath ?? '/')
     preloadControls()
   })
