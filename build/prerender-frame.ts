@@ -52,7 +52,10 @@ export function prerenderFrame(options: PrerenderOptions): Plugin {
           ssr: resolve(root, options.entry),
           outDir,
           emptyOutDir: true,
-          rollupOptions: { output: { entryFileNames: 'render-frame.mjs' } },
+          rolldownOptions: {
+            checks: { bundlerTimings: false },
+            output: { entryFileNames: 'render-frame.mjs' },
+          },
         },
       })
       const module = (await import(pathToFileURL(join(outDir, 'render-frame.mjs')).href)) as {

@@ -301,7 +301,8 @@ describe('serving the built app', () => {
     staticDir = await mkdtemp(join(tmpdir(), 'tavila-dist-'))
     await mkdir(join(staticDir, 'assets'))
     await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>Tavila</title>')
-    await writeFile(join(staticDir, 'assets', 'index-abc.js'), 'console.log(1)')
+    // Named by its content, as the build names its assets.
+    await writeFile(join(staticDir, 'assets', 'index-B4lx_TRC.js'), 'console.log(1)')
     await writeFile(join(staticDir, 'sw.js'), 'self.skipWaiting()')
     await writeFile(join(staticDir, 'manifest.webmanifest'), '{"name":"Tavila"}')
   })
@@ -314,7 +315,7 @@ describe('serving the built app', () => {
       expect(page.statusCode).toBe(200)
       expect(page.body).toContain('<title>Tavila</title>')
       expect(page.headers['cache-control']).toBe('no-cache')
-      const asset = await harness.server.inject({ method: 'GET', url: '/assets/index-abc.js' })
+      const asset = await harness.server.inject({ method: 'GET', url: '/assets/index-B4lx_TRC.js' })
       expect(asset.statusCode).toBe(200)
       expect(asset.headers['cache-control']).not.toBe('no-cache')
       // The service worker and the manifest keep their names: never kept by the HTTP cache.

@@ -29,7 +29,9 @@ test('the frame painted before any script is the app’s own first screen, pixel
   // The live app before its first reply: the placeholders stay until the home page's content comes.
   await backend.fault({ path: HOME_INFO, kind: 'delay', ms: 8000 })
   await openApp(page)
-  await expect(page.locator('#app[data-v-app] .goods-placeholder').first()).toBeVisible()
+  // The app has taken the frame over (Vue marks its mount point).
+  await page.waitForFunction(() => '__vue_app__' in (document.getElementById('app') ?? {}))
+  await expect(page.locator('#app .goods-placeholder').first()).toBeVisible()
   const live = await page.screenshot({ mask: [page.locator('.van-toast')] })
   expect(live.equals(frame), 'the live first screen differs from the prerendered frame').toBe(true)
 })

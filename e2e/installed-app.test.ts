@@ -279,9 +279,10 @@ test.describe('an update from one build to the next', () => {
       await page.goto(`${served.url}/index.html`)
       await installed(page)
       const firstBuild = await buildOf(page)
-      // The new build's entry page is missing on the server (the files it shares with the running
-      // build are kept already and not fetched again): its worker cannot install.
-      served.deploy(nextBuild, (file) => file === join(nextBuild, 'index.html'))
+      // The new build's entry page is missing on the server, with its compressed copies (the files
+      // it shares with the running build are kept already and not fetched again): its worker
+      // cannot install.
+      served.deploy(nextBuild, (file) => file.startsWith(join(nextBuild, 'index.html')))
       await backToForeground(page)
       await expect.poll(() => logged).toContain('新版本下载失败')
       await expect(page.locator('.van-dialog')).toBeHidden()
