@@ -1,6 +1,8 @@
 /**
  * The page table: every page's address, title, navigation bar style and tab flag, with its
  * component as a lazy chunk. The first page is the entry page; the tab pages come first.
+ * `needsUser` marks the pages that only a logged-in user can use: opened without a session,
+ * the login page opens in their place.
  */
 import type { PageDefinition } from '@/platform/page-registry'
 
@@ -44,26 +46,31 @@ const ROWS: PageRow[] = [
     route: 'pages/apply/apply',
     // Empty until the page names its entry type.
     title: '',
+    needsUser: true,
     component: () => import('./pages/apply/apply.vue'),
   },
   {
     route: 'pages/apply/apply-submit',
     title: '提交申请',
+    needsUser: true,
     component: () => import('./pages/apply/apply-submit.vue'),
   },
   {
     route: 'pages/apply/apply-process',
     title: '申请进度',
+    needsUser: true,
     component: () => import('./pages/apply/apply-process.vue'),
   },
   {
     route: 'pages/apply/optimization-list',
     title: '智能优选',
+    needsUser: true,
     component: () => import('./pages/apply/optimization-list.vue'),
   },
   {
     route: 'pages/apply/select-organ',
     title: '发布需求',
+    needsUser: true,
     component: () => import('./pages/apply/select-organ.vue'),
   },
   {
@@ -90,6 +97,7 @@ const ROWS: PageRow[] = [
   {
     route: 'pages/apply/auth-manager',
     title: '授权管理',
+    needsUser: true,
     component: () => import('./pages/apply/auth-manager.vue'),
   },
   {
@@ -105,31 +113,37 @@ const ROWS: PageRow[] = [
   {
     route: 'pageSub/pages/user/authentication',
     title: '实名认证',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/authentication.vue'),
   },
   {
     route: 'pageSub/pages/user/loan',
     title: '我的贷款',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/loan.vue'),
   },
   {
     route: 'pageSub/pages/user/loan-detail',
     title: '贷款详情',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/loan-detail.vue'),
   },
   {
     route: 'pageSub/pages/user/demand',
     title: '我的需求',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/demand.vue'),
   },
   {
     route: 'pageSub/pages/user/demand-detail',
     title: '需求详情',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/demand-detail.vue'),
   },
   {
     route: 'pageSub/pages/user/collection',
     title: '我的收藏',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/collection.vue'),
   },
   {
@@ -140,21 +154,25 @@ const ROWS: PageRow[] = [
   {
     route: 'pageSub/pages/user/feedback',
     title: '问题与建议',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/feedback.vue'),
   },
   {
     route: 'pageSub/pages/qrcode/qrcode',
     title: '我的二维码',
+    needsUser: true,
     component: () => import('./pageSub/pages/qrcode/qrcode.vue'),
   },
   {
     route: 'pageSub/pages/user/company',
     title: '企业信息',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/company.vue'),
   },
   {
     route: 'pageSub/pages/user/bindcompany',
     title: '添加代理企业',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/bindcompany.vue'),
   },
   {
@@ -187,6 +205,7 @@ const ROWS: PageRow[] = [
   {
     route: 'pageSub/pages/user/evaluate',
     title: '融资评价',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/evaluate.vue'),
   },
   {
@@ -197,16 +216,19 @@ const ROWS: PageRow[] = [
   {
     route: 'pageSub/pages/user/myAuth',
     title: '我的授权',
+    needsUser: true,
     component: () => import('./pageSub/pages/user/myAuth.vue'),
   },
   {
     route: 'pageSub/pages/auth/auth-steps',
     title: '授权管理',
+    needsUser: true,
     component: () => import('./pageSub/pages/auth/auth-steps.vue'),
   },
   {
     route: 'pageSub/pages/auth/auth-manager-v2',
     title: '授权管理',
+    needsUser: true,
     component: () => import('./pageSub/pages/auth/auth-manager-v2.vue'),
   },
 ]

@@ -13,6 +13,8 @@ export interface PageDefinition {
   title: string
   navigationBarStyle: NavigationBarStyle
   isTab: boolean
+  /** The page works only for a logged-in user (the shell guards it; see `setOpenGuard`). */
+  needsUser?: boolean
   /** Loads the page component (a lazy chunk). */
   component: () => Promise<Component | { default: Component }>
 }

@@ -46,3 +46,37 @@ export function stubBackend(answer: Answer = envelope('00000000', '{}')) {
   vi.stubGlobal('fetch', fetchMock)
   return { seen, fetchMock }
 }
+
+/**
+ * Holds every request until `answerAll` answers all of them at once with the same reply: the
+ * overlap of several requests in flight, as on a slow network.
+ */
+export function holdingBackend() {
+  const waiting: Array<() => void> = []
+  let reply: Response = envelope('00000000', '{}')
+  const stub = stubBackend(
+    () =>
+      new Promise<Response>((resolve) => {
+        waiting.push(() => resolve(reply.clone()))
+      }),
+  )
+  return {
+    ...stub,
+    /** How many requests wait for their answer. */
+    held: () => waiting.length,
+    answerAll(response: Response): void {
+      reply = response
+      for (const answer of waiting.splice(0)) answer()
+    },
+  }
+}
+
+/** Follows whether a promise has settled, without waiting for it. */
+export function settled(promise: Promise<unknown>) {
+  const state = { value: 'pending' as 'pending' | 'resolved' | 'rejected' }
+  promise.then(
+    () => (state.value = 'resolved'),
+    () => (state.value = 'rejected'),
+  )
+  return state
+}

@@ -37,7 +37,7 @@ export function useUserCentre() {
 
   function headerAction(): void {
     if (userInfo.value === null) {
-      userLogin()
+      void userLogin()
       return
     }
     open(notCertified.value ? REGISTER_PAGE : AUTHENTICATION_PAGE, '')

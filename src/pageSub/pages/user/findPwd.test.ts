@@ -96,6 +96,21 @@ describe('resetting the password', () => {
     expect(stackAddresses()).toEqual(['/pages/user/index', LOGIN, FIND_PWD])
   })
 
+  it.each([
+    ['an HTML page', '<html><body>网关维护中</body></html>'],
+    ['an empty body', ''],
+  ])('a success status with %s is no success: "请求接口失败", and the form stays', async (_, body) => {
+    stubBackend(new Response(body, { status: 200, headers: { 'Content-Type': 'text/html' } }))
+    const toasts = spyToasts()
+    const { wrapper } = await openReset()
+    await fill(wrapper, valid)
+    await tap(wrapper, '提交')
+    expect(toasts.titles()).toEqual(['请求接口失败'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(stackAddresses().at(-1)).toBe(FIND_PWD)
+    expect(wrapper.find('button[type="submit"]').attributes('disabled')).toBeUndefined()
+  })
+
   it('repeats the server message of a refusal and keeps the form', async () => {
     stubBackend(envelope('FINS1005', 'null', { message: '验证码不正确' }))
     const toasts = spyToasts()
