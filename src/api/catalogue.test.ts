@@ -141,11 +141,11 @@ const MODULES: Record<string, Record<string, unknown>> = {
 
 interface CallableOperation {
   (data?: object): Promise<unknown>
-  spec: { url: string; method: string; isLoading?: boolean; isUnNeedToken?: boolean }
+  def: { url: string; method: string; isLoading?: boolean; isUnNeedToken?: boolean }
 }
 
 function isOperation(value: unknown): value is CallableOperation {
-  return typeof value === 'function' && 'spec' in value
+  return typeof value === 'function' && 'def' in value
 }
 
 function operation(row: Pick<Row, 'module' | 'name'>): CallableOperation {
@@ -195,7 +195,7 @@ describe('the catalogue', () => {
 
   it.each(ROWS)('$module: $name posts to $path ($method)', async (row) => {
     const op = operation(row)
-    expect(op.spec.method).toBe(row.method)
+    expect(op.def.method).toBe(row.method)
 
     const fetch = heldFetch()
     vi.stubGlobal('fetch', fetch.mock)

@@ -3,7 +3,7 @@
  * least one enterprise. Taps within two seconds of the last one are ignored.
  */
 import { findEnterpriseBasicList } from '@/api/user'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
@@ -42,5 +42,5 @@ export async function checkAndApply(address: string): Promise<void> {
 
 /** The throttled tap handler for an application entry. */
 export function useApplyCheck(address: string): () => void {
-  return useThrottle(() => checkAndApply(address), APPLY_THROTTLE_MS)
+  return throttleTaps(() => checkAndApply(address), APPLY_THROTTLE_MS)
 }

@@ -4,7 +4,7 @@
  * the application form opens for a demand (type 3).
  */
 import { findEnterpriseBasicList } from '@/api/user'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { buildAddress } from '@/platform/address'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -42,5 +42,5 @@ async function publishDemand(): Promise<void> {
 
 /** The demand entry's tap: at most once per 2000 ms. */
 export function useDemandEntry(): () => void {
-  return useThrottle(publishDemand, DEMAND_THROTTLE_MS)
+  return throttleTaps(publishDemand, DEMAND_THROTTLE_MS)
 }

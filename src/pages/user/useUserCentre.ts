@@ -4,7 +4,7 @@
  */
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
@@ -31,7 +31,7 @@ export function useUserCentre() {
   const loggedIn = computed(() => userPhone.value !== '')
 
   // One throttle for every entry: the first tap acts, the next ones within 2 s do nothing.
-  const open = useThrottle((url: string, isAttestation: unknown) => {
+  const open = throttleTaps((url: string, isAttestation: unknown) => {
     void checkSession(isAttestation).then(() => navigateTo(url))
   }, ENTRY_THROTTLE_MS)
 

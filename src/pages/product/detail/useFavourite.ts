@@ -7,7 +7,7 @@ import { ref, watch, type Ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { addstar, getStarStatus, removeStar } from '@/api/product'
 import type { NumberOrText } from '@/api/types/common'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
@@ -62,5 +62,5 @@ export function useFavourite(productId: Ref<NumberOrText>) {
 
   watch(token, () => void refresh())
 
-  return { saved, busy, refresh, toggle: useThrottle(toggle, FAVOURITE_THROTTLE_MS) }
+  return { saved, busy, refresh, toggle: throttleTaps(toggle, FAVOURITE_THROTTLE_MS) }
 }

@@ -5,7 +5,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { isContentStar, removeContentStar, starContent } from '@/api/dict'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import type { UserInfo } from '@/store/types'
@@ -67,5 +67,5 @@ export function useContentFavourite(id: Ref<string>) {
     }
   }
 
-  return { saved, refresh, toggle: useThrottle(toggle, STAR_THROTTLE_MS) }
+  return { saved, refresh, toggle: throttleTaps(toggle, STAR_THROTTLE_MS) }
 }

@@ -10,7 +10,7 @@ import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/lifecycle'
 import { recordsOf } from './records'
 import { useEnterpriseFilter, userIdCard } from './useEnterpriseFilter'
-import { useRestartOnBack } from './useRestartOnBack'
+import { useRestartOnBack } from '@/composables/useRestartOnBack'
 
 export const PAGE_SIZE = 5
 export const USER_CENTRE = '/pages/user/index'
