@@ -233,6 +233,20 @@ export function reLaunch(url: string, options: NavigationOptions = {}): Promise<
   })
 }
 
+/**
+ * Loads a page's code ahead of its opening, so that opening it later does not wait for the
+ * download. A failure is no loss: the page then loads when it is opened, as it would anyway.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const found = target(url)
+  if ('missing' in found) return
+  try {
+    await resolveComponent(found.definition)
+  } catch {
+    // Loaded on opening instead.
+  }
+}
+
 export interface CurrentPage {
   route: string
   options: PageQuery
