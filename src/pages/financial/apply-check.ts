@@ -16,9 +16,7 @@ export const APPLY_THROTTLE_MS = 2000
 /** Opens `address` (the application form) once the user and an enterprise are there. */
 export async function checkAndApply(address: string): Promise<void> {
   await checkSession()
-  const user = useAppStore().userInfo
-  const record = user && typeof user === 'object' ? user : {}
-  const idCard = String(record.legalIdCard || record.idCard || '')
+  const idCard = useAppStore().userIdCard
   let enterprises: unknown
   try {
     ;({ data: enterprises } = await findEnterpriseBasicList({ idCard }))

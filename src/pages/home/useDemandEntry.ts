@@ -17,11 +17,9 @@ export const NO_ENTERPRISE_MESSAGE = '该产品仅支持企业用户申请，未
 
 async function publishDemand(): Promise<void> {
   await checkSession()
-  const user = useAppStore().userInfo
-  const record = user && typeof user === 'object' ? user : {}
   try {
     const { data } = await findEnterpriseBasicList({
-      idCard: String(record.legalIdCard || record.idCard || ''),
+      idCard: useAppStore().userIdCard,
     })
     if (!Array.isArray(data) || data.length === 0) {
       await showModal({

@@ -22,12 +22,9 @@ export function useUserCentre() {
   const store = useAppStore()
   const { userInfo } = storeToRefs(store)
 
-  const record = computed(() =>
-    userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null,
-  )
-  const userPhone = computed(() => String(record.value?.phone ?? ''))
-  const legalName = computed(() => String(record.value?.legalName ?? ''))
-  const notCertified = computed(() => String(record.value?.certification ?? '') === NOT_CERTIFIED)
+  const userPhone = computed(() => String(store.user.phone ?? ''))
+  const legalName = computed(() => String(store.user.legalName ?? ''))
+  const notCertified = computed(() => String(store.user.certification ?? '') === NOT_CERTIFIED)
   const loggedIn = computed(() => userPhone.value !== '')
 
   // One throttle for every entry: the first tap acts, the next ones within 2 s do nothing.

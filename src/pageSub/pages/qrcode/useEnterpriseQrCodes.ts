@@ -1,6 +1,5 @@
 /** The user's enterprises with their rating QR codes, and which one is shown. */
 import { reactive, ref } from 'vue'
-import { storeToRefs } from 'pinia'
 import { findEnterpriseBasicList } from '@/api/enterprise'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { useAppStore } from '@/store'
@@ -10,7 +9,7 @@ const pictureOf = (entry: EnterpriseListEntry | undefined) =>
   typeof entry?.qrCodeData === 'string' ? entry.qrCodeData.replace(/[\r\n]/g, '') : ''
 
 export function useEnterpriseQrCodes() {
-  const { userInfo } = storeToRefs(useAppStore())
+  const store = useAppStore()
   const companyDS = ref<EnterpriseListEntry[]>([])
   const data = reactive({ name: '', code: '' })
   const qrCodeData = ref('')
@@ -24,12 +23,12 @@ export function useEnterpriseQrCodes() {
   }
 
   async function load(): Promise<void> {
-    const user = userInfo.value
-    if (!user || typeof user !== 'object') return
+    // Nobody logged in: no enterprise to ask for.
+    if (!store.userInfo) return
     try {
       const { data: reply } = await findEnterpriseBasicList({
-        idCard: user.legalIdCard || user.idCard || '',
-        contactNumber: user.phone ?? '',
+        idCard: store.userIdCard,
+        contactNumber: store.user.phone ?? '',
         hasQrCode: 1,
       })
       companyDS.value = Array.isArray(reply) ? reply : []

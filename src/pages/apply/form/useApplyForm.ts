@@ -10,7 +10,7 @@ import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useAppStore, type DictEntry, type UserInfo } from '@/store'
+import { useAppStore, type DictEntry } from '@/store'
 import { deepClone } from '@/utils/utils'
 import type { PickerEntry } from './PickerField.vue'
 import {
@@ -34,8 +34,7 @@ export type Picker = 'enterprise' | 'usage' | 'region' | 'bank' | 'branch' | 'ma
 
 export function useApplyForm() {
   const store = useAppStore()
-  const { userInfo, configDicts } = storeToRefs(store)
-  const user = (): UserInfo => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {})
+  const { configDicts } = storeToRefs(store)
 
   const pageType = ref<PageType>(1)
   const entry = reactive<EntryQuery>({ productId: '', productSubType: '', tellerNo: '', orgName: '' })
@@ -52,7 +51,7 @@ export function useApplyForm() {
 
   const cascade = useOrgCascade(form, {
     productId: () => entry.productId,
-    token: () => String(user().token ?? ''),
+    token: () => String(store.user.token ?? ''),
   })
 
   const collateralShown = computed(() =>
@@ -75,15 +74,12 @@ export function useApplyForm() {
     form.enterpriseName = name
     index.enterprise = at
     isValidEnterprise.value = true
-    store.SET_USERINFO({ ...user(), enterpriseName: name, enterpriseId: socialCode, socialCode })
+    store.SET_USERINFO({ ...store.user, enterpriseName: name, enterpriseId: socialCode, socialCode })
   }
 
   async function loadEnterprises() {
-    const person = user()
     try {
-      const { data } = await findEnterpriseBasicList({
-        idCard: String(person.legalIdCard || person.idCard || ''),
-      })
+      const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
       const list: EnterpriseListEntry[] = Array.isArray(data) ? data : []
       enterprises.value = list.map((item) => ({
         code: item.socialCode,
@@ -118,8 +114,8 @@ export function useApplyForm() {
     product.value = pageType.value === 1 ? readProductInfo(getStorage('productInfo')) : {}
     if (pageType.value === 1) {
       isValidEnterprise.value = true
-      form.enterpriseId = String(user().enterpriseId ?? '')
-      form.enterpriseName = String(user().enterpriseName ?? '')
+      form.enterpriseId = String(store.user.enterpriseId ?? '')
+      form.enterpriseName = String(store.user.enterpriseName ?? '')
       void loadRegions()
     }
     const allGuarantees = dictionary('FINS.GUARANT.TYPE').map((item) => ({ ...item, isSelect: false }))

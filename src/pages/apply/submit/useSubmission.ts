@@ -38,8 +38,8 @@ function pageTypeOf(value: string | undefined): PageType {
 
 /** `signaturePad` finds the pad of the sheet, which exists only once the sheet has opened. */
 export function useSubmission(signaturePad: () => SignaturePadApi | null | undefined) {
-  const { userInfo, location } = storeToRefs(useAppStore())
-  const user = () => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {})
+  const store = useAppStore()
+  const { location } = storeToRefs(store)
 
   const query = reactive({
     type: 1 as PageType,
@@ -70,14 +70,14 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     query.productSubType = pageQuery.productSubType ?? ''
     query.authName = pageQuery.authName ?? ''
     query.bankCodes = pageQuery.bankCodes ?? ''
-    userName.value = textOf(user().legalName)
-    phone.value = textOf(user().phone)
+    userName.value = textOf(store.user.legalName)
+    phone.value = textOf(store.user.phone)
     conditions = readConditions()
     if (query.type === 2) void cascade.loadRegions(query.productId, readProductAreas())
     try {
       const { data } = await getEnterpriseBasicOne({
         socialCode: textOf(conditions.socialCode),
-        token: textOf(user().token),
+        token: textOf(store.user.token),
       })
       companyData.value = data && typeof data === 'object' ? data : null
     } catch {
@@ -108,7 +108,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       },
       conditions,
       enterprise: companyData.value,
-      token: textOf(user().token),
+      token: textOf(store.user.token),
       area: location.value.code,
       productId: query.productId,
       queryBankCodes: query.bankCodes,
@@ -147,8 +147,8 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       const { tempFilePath } = await pad.sumbit()
       const signPath = await uploadSignature(tempFilePath)
       const preview = await previewContract({
-        name: textOf(user().legalName),
-        idCard: textOf(user().legalIdCard),
+        name: textOf(store.user.legalName),
+        idCard: textOf(store.user.legalIdCard),
         signPath,
       })
       await signContract({ contractNo: textOf(preview.data?.contractNo) })
@@ -157,7 +157,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       submitLoading.value = false
       return
     }
-    dialog.phone = textOf(user().phone)
+    dialog.phone = textOf(store.user.phone)
     dialog.msgCode = ''
     dialogOpen.value = true
   }

@@ -11,7 +11,6 @@ import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
-import { idCardOf, nameOf, userRecord } from './applicant'
 
 export const FAVOURITE_THROTTLE_MS = 1000
 
@@ -23,13 +22,12 @@ export function useFavourite(productId: Ref<NumberOrText>) {
 
   /** Asks the server when a user is logged in (the user record has a phone); else not saved. */
   async function refresh(): Promise<void> {
-    const user = userRecord(store.userInfo)
-    if (!user.phone || productId.value === '') {
+    if (!store.user.phone || productId.value === '') {
       saved.value = false
       return
     }
     try {
-      const { data } = await getStarStatus({ id: productId.value, idCard: idCardOf(user) })
+      const { data } = await getStarStatus({ id: productId.value, idCard: store.userIdCard })
       saved.value = data?.isStar === true
     } catch {
       // The request client has told the user; the heart stays as it was.
@@ -40,15 +38,15 @@ export function useFavourite(productId: Ref<NumberOrText>) {
     await checkSession()
     // A slow answer may outlast the throttle: one change at a time.
     if (busy.value) return
-    const user = userRecord(store.userInfo)
     busy.value = true
+    const applicant = { id: productId.value, idCard: store.userIdCard, name: store.userName }
     try {
       if (saved.value) {
-        await removeStar({ id: productId.value, idCard: idCardOf(user), name: nameOf(user) })
+        await removeStar(applicant)
         saved.value = false
         showToast({ title: '取消收藏成功!', icon: 'none', duration: 2000 })
       } else {
-        await addstar({ id: productId.value, idCard: idCardOf(user), name: nameOf(user) })
+        await addstar(applicant)
         saved.value = true
         showToast({ title: '收藏成功!', icon: 'none', duration: 2000 })
       }

@@ -16,7 +16,6 @@ import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
-import { idCardOf, nameOf, userRecord } from './applicant'
 import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobaccoReminder } from './tobacco'
 
 export const APPLY_ROUTE = 'pages/apply/apply'
@@ -92,7 +91,7 @@ export function useProductApply(target: ApplyTarget) {
 
   function actFor(enterpriseName: string, socialCode: string) {
     store.SET_USERINFO({
-      ...userRecord(store.userInfo),
+      ...store.user,
       enterpriseName,
       enterpriseId: socialCode,
       socialCode,
@@ -114,13 +113,13 @@ export function useProductApply(target: ApplyTarget) {
   }
 
   async function checkEarlierAndOpen(product: ProductRecord) {
-    const user = userRecord(store.userInfo)
+    const { user } = store
     const { data } = await getIsApply({
       productId: target.productId.value,
       socialCode: textOf(user.socialCode),
       areaCode: textOf(product.areaCode),
-      idCard: idCardOf(user),
-      name: nameOf(user),
+      idCard: store.userIdCard,
+      name: store.userName,
     })
     const earlier = earlierApplication(data)
     if (earlier) {
@@ -156,8 +155,7 @@ export function useProductApply(target: ApplyTarget) {
     if (busy.value) return
     busy.value = true
     try {
-      const user = userRecord(store.userInfo)
-      const { data } = await findEnterpriseBasicList({ idCard: idCardOf(user) })
+      const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
       const enterprises = Array.isArray(data) ? data : []
       if (enterprises.length === 0) {
         await showModal({

@@ -1,5 +1,5 @@
 /** The feedback form: its fields, the feedback types from the dictionary, the checks and the sending. */
-import { computed, reactive, ref, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { opinionAdd } from '@/api/user'
 import { showToast } from '@/platform/feedback'
@@ -16,13 +16,13 @@ export interface QuestionType {
 }
 
 export function useFeedbackForm(references: () => string[], onSent: () => void) {
-  const { userInfo, configDicts } = storeToRefs(useAppStore())
-  const user = computed(() => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null))
+  const store = useAppStore()
+  const { userInfo, configDicts } = storeToRefs(store)
 
   const form = reactive({
     opinion: '',
-    concatName: user.value?.legalName ?? '',
-    concatPhone: user.value?.phone ?? '',
+    concatName: store.user.legalName ?? '',
+    concatPhone: store.user.phone ?? '',
     account: '',
   })
   const questionList = ref<QuestionType[]>([])
@@ -48,7 +48,7 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
 
   async function submit(): Promise<void> {
     if (sending.value) return
-    form.account = user.value?.account ?? ''
+    form.account = store.user.account ?? ''
     const failure = firstFailure(form)
     if (failure) {
       showToast({ title: failure, icon: 'none' })
