@@ -27,6 +27,7 @@ import {
   type ProductLimits,
 } from './conditions'
 import { useOrgCascade } from './useOrgCascade'
+import { DICT_TYPES } from '@/api/dict-types'
 
 const COLLATERAL_GUARANTEE = '1'
 
@@ -118,12 +119,12 @@ export function useApplyForm() {
       form.enterpriseName = String(store.user.enterpriseName ?? '')
       void loadRegions()
     }
-    const allGuarantees = dictionary('FINS.GUARANT.TYPE').map((item) => ({ ...item, isSelect: false }))
-    const allUsages = dictionary('FINS.LOAN.USAGE')
+    const allGuarantees = dictionary(DICT_TYPES.guaranteeType).map((item) => ({ ...item, isSelect: false }))
+    const allUsages = dictionary(DICT_TYPES.loanUsage)
     guarantees.value =
       pageType.value === 1 ? narrowByCodes(allGuarantees, product.value.guarantType) : allGuarantees
     usages.value = pageType.value === 1 ? narrowByCodes(allUsages, product.value.loanUsage) : allUsages
-    collaterals.value = dictionary('DY.SUBJECT.TYPE')
+    collaterals.value = dictionary(DICT_TYPES.collateralType)
     void loadEnterprises()
   }
 

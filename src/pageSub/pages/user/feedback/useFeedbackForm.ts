@@ -5,8 +5,7 @@ import { opinionAdd } from '@/api/user'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { feedbackSource, firstFailure } from './feedback-rules'
-
-export const TYPE_DICTIONARY = 'OPINION.FEEDBACK.TYPE'
+import { DICT_TYPES } from '@/api/dict-types'
 
 export interface QuestionType {
   code: string
@@ -31,7 +30,7 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
   const sending = ref(false)
 
   function takeTypes(): void {
-    const entries = configDicts.value?.[TYPE_DICTIONARY] ?? []
+    const entries = configDicts.value?.[DICT_TYPES.feedbackType] ?? []
     questionList.value = entries.map((entry) => ({ code: entry.code, name: entry.name, text: entry.name }))
     choose(questionList.value[0] ?? { code: '', text: '' })
   }
