@@ -7,10 +7,10 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { getIsApply } from '@/api/loan'
-import { findEnterpriseBasicList } from '@/api/user'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import type { ApplyCheckResult, ExistingApplication, ProductRecord } from '@/api/types/product'
 import { buildAddress, type PageQuery } from '@/platform/address'
+import { applyingEnterprises } from '@/composables/useEnterpriseGate'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
@@ -20,7 +20,6 @@ import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobacco
 
 export const APPLY_ROUTE = 'pages/apply/apply'
 export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
-export const NO_ENTERPRISE_MESSAGE = '该产品仅支持企业用户申请，未查询到您名下的企业!'
 export const APPLIED_MESSAGE = '该企业已申请本产品贷款,不能重复申请!'
 
 export interface EnterpriseOption {
@@ -155,17 +154,8 @@ export function useProductApply(target: ApplyTarget) {
     if (busy.value) return
     busy.value = true
     try {
-      const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
-      const enterprises = Array.isArray(data) ? data : []
-      if (enterprises.length === 0) {
-        await showModal({
-          title: '提示',
-          content: NO_ENTERPRISE_MESSAGE,
-          confirmText: '我知道了',
-          showCancel: false,
-        })
-        return
-      }
+      const enterprises = await applyingEnterprises()
+      if (!enterprises) return
       if (enterprises.length === 1) {
         const [only] = enterprises
         actFor(textOf(only.companyName || only.enterpriseName), textOf(only.socialCode))
