@@ -16,7 +16,7 @@ import Fastify, {
 } from 'fastify'
 import { findUser, NOT_CERTIFIED, type SessionUser } from './domains/accounts/slice.ts'
 import { controlData, controlFailure, loopbackOnly } from './core/control.ts'
-import { loadDomains } from './core/discovery.ts'
+import { loadDomains } from './core/domains.ts'
 import { FaultInjector, parseFaultRequest, type Fault } from './core/faults.ts'
 import { parseDataField, type Input } from './core/input.ts'
 import type { Access, ControlRoute, Operation } from './core/operation.ts'
@@ -47,7 +47,7 @@ export interface ServerOptions {
   printSms?: boolean
   /** The clock of every operation (tests move it forward). */
   clock?: () => Date
-  /** Load only these domains (default: every folder of domains/). */
+  /** Load only these domains (default: every domain of domains/index.ts). */
   domains?: string[]
   /** Operations served beside the discovered ones (tests probe the server with them). */
   extraOperations?: Operation[]
