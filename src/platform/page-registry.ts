@@ -36,7 +36,3 @@ export function findPage(route: string): PageDefinition | undefined {
 export function entryPageRoute(): string {
   return entryRoute
 }
-
-export function tabPages(): PageDefinition[] {
-  return [...definitions.values()].filter((page) => page.isTab)
-}

@@ -49,9 +49,6 @@ export interface HttpResult<T> {
   data: T
 }
 
-/** What a failed operation rejects with: the reply, or the transport's failure record. */
-export type HttpFailure = ResponseEnvelope | TransportFailure
-
 export const SUCCESS_CODE = '00000000'
 export const SESSION_LOST_CODE = 'FINS0045'
 export const NEEDS_CERTIFICATION_CODE = 'FINS0027'
