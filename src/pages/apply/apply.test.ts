@@ -1,13 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack, topAddress } from '@/test-utils/stack'
 import Apply from './apply.vue'
 import PickerField from './form/PickerField.vue'
 
@@ -82,17 +80,7 @@ beforeEach(async () => {
   store.SET_CONFIG_DICTS(DICTS)
   store.RECORD_TOKEN('T-1')
   store.SET_USERINFO({ token: 'T-1', legalIdCard: 'ID-1', enterpriseId: 'S-LY', enterpriseName: '绿源农业' })
-  resetNavigation()
-  registerPages(
-    [
-      'pages/home/index',
-      'pages/apply/apply',
-      'pages/apply/apply-submit',
-      'pages/apply/optimization-list',
-      'pages/apply/select-organ',
-    ].map((route, index) => blankPage(route, index === 0)),
-  )
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {
@@ -122,7 +110,6 @@ async function type(selector: string, value: string) {
   await wrapper!.find(`${selector} input`).setValue(value)
 }
 const toastText = () => [...document.body.querySelectorAll('.app-toast .van-toast__text')].at(-1)?.textContent
-const topAddress = () => getCurrentPages().at(-1)?.fullPath
 
 describe('a smart optimisation', () => {
   it('starts with the first enterprise and hands the conditions to the recommended list', async () => {

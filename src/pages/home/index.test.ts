@@ -2,17 +2,14 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeInfo, Statistic } from '@/api/types/home'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
+import { reLaunch } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack, topAddress } from '@/test-utils/stack'
 import { bannerPictures, statisticSlots } from './home-view'
 import Home from './index.vue'
-
-const page = blankPage
 
 const stat = (labelName: string, labelValue: string, labelUnit?: string): Statistic => ({
   labelName,
@@ -79,17 +76,7 @@ const opened: Array<{ unmount(): void }> = []
 beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
-  resetNavigation()
-  registerPages([
-    page('pages/home/index', true),
-    page('pages/financial/index', true),
-    page('pages/apply/apply'),
-    page('pageSub/pages/news/list'),
-    page('pageSub/pages/news/detail'),
-    page('pageSub/pages/search/index'),
-    page('pageSub/pages/user/login'),
-  ])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {
@@ -102,8 +89,6 @@ async function openHome(query: Record<string, string> = {}) {
   opened.push(mounted.wrapper)
   return mounted
 }
-
-const topAddress = () => getCurrentPages().at(-1)?.fullPath
 
 describe('the statistics slots', () => {
   const shown = (performance: unknown) =>

@@ -2,13 +2,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import type { CompareEntry } from './compare/compare-entry'
 import SelectCompare from './select-compare.vue'
@@ -44,15 +43,7 @@ let wrapper: VueWrapper | null = null
 beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pages/product/add-compare'),
-    blankPage('pages/product/select-compare'),
-  ])
-  await reLaunch('/pages/home/index')
-  await navigateTo('/pages/product/add-compare')
-  await navigateTo('/pages/product/select-compare')
+  await setupStack('/pages/home/index', '/pages/product/add-compare', '/pages/product/select-compare')
 })
 
 afterEach(() => {

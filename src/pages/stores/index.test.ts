@@ -3,13 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StoreRecord } from '@/api/types/institution'
 import type { ProductRecord } from '@/api/types/product'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import StorePage from './index.vue'
 
@@ -88,13 +87,7 @@ async function tapSort(title: string) {
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pages/stores/index'),
-    blankPage('pages/product/detail'),
-  ])
-  await reLaunch('/pages/stores/index?scene=T100101')
+  await setupStack('/pages/stores/index?scene=T100101')
 })
 
 afterEach(() => {

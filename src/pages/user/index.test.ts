@@ -5,9 +5,9 @@ import * as feedback from '@/platform/feedback'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import type { UserInfoValue } from '@/store/types'
 import { useAppStore } from '@/store'
-import { arrangeStack, stackAddresses, topAddress } from '@/pageSub/pages/user/test-support'
 import { mountPage } from '@/test-utils/mount-page'
 import UserCentre from './index.vue'
+import { setupStack, stackAddresses, topAddress } from '@/test-utils/stack'
 
 const USER_CENTRE = '/pages/user/index'
 const LOGIN_FROM_CENTRE = '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex'
@@ -21,7 +21,7 @@ async function openCentre(user: UserInfoValue, token = '') {
   const store = useAppStore()
   store.SET_USERINFO(user)
   store.RECORD_TOKEN(token)
-  await arrangeStack(USER_CENTRE)
+  await setupStack(USER_CENTRE)
   return (await mountPage(UserCentre, { pinia, route: 'pages/user/index' })).wrapper
 }
 

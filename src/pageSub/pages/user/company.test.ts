@@ -2,11 +2,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BindingRecord, UserBindEps } from '@/api/types/enterprise'
 import * as feedback from '@/platform/feedback'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import Company from './company.vue'
 
 const own: BindingRecord = { id: 'E1', enterpriseName: '星港绿源农业科技有限公司', socialCode: 'S-OWN' }
@@ -49,13 +48,7 @@ function backend(lists: UserBindEps, after: UserBindEps = lists, relieve = envel
 }
 
 async function openCompany() {
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pageSub/pages/user/company'),
-    blankPage('pageSub/pages/user/bindcompany'),
-  ])
-  await reLaunch('/pageSub/pages/user/company')
+  await setupStack('/pageSub/pages/user/company')
   const mounted = await mountPage(Company, { route: 'pageSub/pages/user/company' })
   opened = mounted.wrapper
   return mounted

@@ -7,7 +7,8 @@ import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { DEFAULT_REGION } from '@/utils/config'
 import FindPwd from './findPwd.vue'
-import { arrangeStack, fill, spyToasts, stackAddresses, tap } from './test-support'
+import { fill, spyToasts, tap } from './test-support'
+import { setupStack, stackAddresses } from '@/test-utils/stack'
 
 const LOGIN = '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex'
 const FIND_PWD = '/pageSub/pages/user/findPwd'
@@ -15,7 +16,7 @@ const FIND_PWD = '/pageSub/pages/user/findPwd'
 const valid = { 新密码: 'abc123', 确认密码: 'abc123', 手机号: '13800138000', 验证码: '654321' }
 
 async function openReset() {
-  await arrangeStack('/pages/user/index', LOGIN, FIND_PWD)
+  await setupStack('/pages/user/index', LOGIN, FIND_PWD)
   return mountPage(FindPwd, { route: 'pageSub/pages/user/findPwd' })
 }
 

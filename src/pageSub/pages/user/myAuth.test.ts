@@ -2,12 +2,11 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AuthListEntry } from '@/api/types/authorisation'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { useAppStore } from '@/store'
 import MyAuthPage from './myAuth.vue'
 
@@ -99,17 +98,7 @@ beforeEach(async () => {
     ],
   })
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    blankPage('pages/user/index', true),
-    blankPage('pageSub/pages/user/myAuth'),
-    blankPage('pageSub/pages/user/loan-detail'),
-    blankPage('pageSub/pages/user/demand-detail'),
-    blankPage('pages/apply/auth-manager'),
-    blankPage('pageSub/pages/auth/auth-manager-v2'),
-  ])
-  await reLaunch('/pages/user/index')
-  await navigateTo('/pageSub/pages/user/myAuth')
+  await setupStack('/pages/user/index', '/pageSub/pages/user/myAuth')
 })
 
 afterEach(() => {
