@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { fakeBackend, success, UNEXPECTED, type Route } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack, topAddress } from '@/test-utils/stack'
 import Apply from './apply.vue'
@@ -41,8 +41,7 @@ const ENTERPRISES = [
   { companyName: '绿源农业', enterpriseName: '绿源农业', socialCode: 'S-LY' },
 ]
 
-type Route = (request: SeenRequest) => Response
-const ok = (body: unknown) => envelope('00000000', JSON.stringify(body))
+const ok = (body: unknown) => success(body)
 
 function backend() {
   const table: Record<string, Route> = {
@@ -61,12 +60,7 @@ function backend() {
       ok([{ orgCode: `${String(request.data.parentId)}-W`, orgName: '星港支行' }]),
     '/display/getUserByOrgCode.do': () => ok([{ userCode: 'U1', userName: '李经理' }]),
   }
-  const stub = stubBackend((request) => {
-    const path = Object.keys(table).find((key) => request.url.endsWith(key))
-    if (!path) throw new Error(`unexpected request ${request.url}`)
-    return table[path](request)
-  })
-  return { calls: (path: string) => stub.seen.filter((request) => request.url.endsWith(path)) }
+  return { calls: fakeBackend(table, UNEXPECTED).requests }
 }
 
 let pinia: Pinia

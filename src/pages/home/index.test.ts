@@ -5,7 +5,7 @@ import type { HomeInfo, Statistic } from '@/api/types/home'
 import { reLaunch } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, success, UNEXPECTED, type Route } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack, topAddress } from '@/test-utils/stack'
 import { bannerPictures, statisticSlots } from './home-view'
@@ -52,22 +52,19 @@ const HOME: HomeInfo = {
   policyExplainList: news('解读', 3),
 }
 
-type Route = (request: SeenRequest) => Response
-const ok = (body: unknown) => envelope('00000000', JSON.stringify(body))
+const ok = (body: unknown) => success(body)
 
 function backend(routes: Record<string, Route> = {}) {
-  const table: Record<string, Route> = {
-    '/appHomePage/selectAppHomePage.do': () => ok(HOME),
-    '/epBusiness/queryCompanyList.do': () =>
-      ok([{ companyName: '晨光便利', socialCode: '91990102MA1K3Q7B95' }]),
-    ...routes,
-  }
-  const stub = stubBackend((request) => {
-    const path = Object.keys(table).find((key) => request.url.endsWith(key))
-    if (!path) throw new Error(`unexpected request ${request.url}`)
-    return table[path](request)
-  })
-  return { ...stub, calls: (path: string) => stub.seen.filter((request) => request.url.endsWith(path)) }
+  const stub = fakeBackend(
+    {
+      '/appHomePage/selectAppHomePage.do': () => ok(HOME),
+      '/epBusiness/queryCompanyList.do': () =>
+        ok([{ companyName: '晨光便利', socialCode: '91990102MA1K3Q7B95' }]),
+      ...routes,
+    },
+    UNEXPECTED,
+  )
+  return { ...stub, calls: stub.requests }
 }
 
 let pinia: Pinia

@@ -7,7 +7,7 @@ import { reLaunch } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { UserInfo } from '@/store/types'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, UNEXPECTED, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack, topAddress } from '@/test-utils/stack'
 import Detail from './detail.vue'
@@ -85,14 +85,8 @@ function backend(routes: Record<string, Route> = {}) {
     '/epBusiness/queryCompanyList.do': () => ok([CHENGUANG]),
     '/business/queryEnterpriseApply.do': () => envelope('00000000', 'null'),
   }
-  const table = { ...defaults, ...routes }
-  const stub = stubBackend((request) => {
-    const path = Object.keys(table).find((key) => request.url.endsWith(key))
-    if (!path) throw new Error(`unexpected request ${request.url}`)
-    return table[path](request)
-  })
-  const calls = (path: string) => stub.seen.filter((request) => request.url.endsWith(path))
-  return { ...stub, calls }
+  const stub = fakeBackend({ ...defaults, ...routes }, UNEXPECTED)
+  return { ...stub, calls: stub.requests }
 }
 
 let pinia: Pinia

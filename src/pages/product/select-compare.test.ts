@@ -5,7 +5,7 @@ import type { ProductRecord } from '@/api/types/product'
 import { getCurrentPages } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { fakeBackend, pageOf, success } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
@@ -23,18 +23,11 @@ const products = (count: number): ProductRecord[] =>
   }))
 
 function backend(count = 12) {
-  const { seen } = stubBackend((request: SeenRequest) => {
-    if (!request.url.endsWith('/product/list.do')) return envelope('00000000', '[]')
-    const pageNo = Number(request.data.currentPageNo)
-    const size = Number(request.data.pageSize)
-    const all = products(count)
-    return envelope('00000000', JSON.stringify(all.slice((pageNo - 1) * size, pageNo * size)), {
-      recordCount: all.length,
-    })
-  })
-  return {
-    lists: () => seen.filter((request) => request.url.endsWith('/product/list.do')).map((r) => r.data),
-  }
+  const { sent } = fakeBackend(
+    { '/product/list.do': (request) => pageOf(products(count), request.data) },
+    () => success([]),
+  )
+  return { lists: () => sent('/product/list.do') }
 }
 
 let pinia: Pinia

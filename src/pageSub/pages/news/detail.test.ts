@@ -6,12 +6,11 @@ import * as feedback from '@/platform/feedback'
 import starOff from '@/static/star2.svg'
 import starOn from '@/static/star.svg'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, OK, success, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack, topAddress } from '@/test-utils/stack'
 import NewsDetail from './detail.vue'
 
-const OK = '00000000'
 const USER = { phone: '13800138000', legalIdCard: '990102198001011234', legalName: '张明远', idCard: 'X' }
 
 const policy = (fields: Partial<ContentItem> = {}): ContentItem => ({
@@ -33,16 +32,12 @@ type Replies = Record<string, (request: SeenRequest) => Response>
 
 /** Answers each operation by the end of its path; the detail by default. */
 function backend(item: ContentItem | null = policy(), replies: Replies = {}) {
-  const { seen } = stubBackend((request) => {
-    const path = request.url.replace(/.*\/fins-appsply/, '')
-    const reply = replies[path]
-    if (reply) return reply(request)
-    if (path === '/appContent/getContentById.do') return envelope(OK, JSON.stringify(item))
-    if (path === '/appContent/isContentStar.do') return envelope(OK, JSON.stringify({ isStar: false }))
-    return envelope(OK, JSON.stringify({}))
+  const { seen, sent } = fakeBackend({
+    '/appContent/getContentById.do': () => success(item),
+    '/appContent/isContentStar.do': () => success({ isStar: false }),
+    ...replies,
   })
-  const to = (path: string) => seen.filter((request) => request.url.endsWith(path)).map((r) => r.data)
-  return { seen, to }
+  return { seen, to: sent }
 }
 
 let wrapper: VueWrapper | null = null

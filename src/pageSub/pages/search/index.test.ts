@@ -251,7 +251,6 @@ describe('leaving the results', () => {
     expect(wrapper!.find('.search-result__more').exists()).toBe(false)
   })
 
-
   it.each([
     ['a product body', '.search-result__body', 0, '/pages/product/detail?productId=P%201&areaCode=990100'],
     ['a content body', '.search-result__body', 1, '/pageSub/pages/news/detail?id=C1'],

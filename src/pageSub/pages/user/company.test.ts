@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BindingRecord, UserBindEps } from '@/api/types/enterprise'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, stubBackend, success } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack } from '@/test-utils/stack'
 import Company from './company.vue'
@@ -36,13 +36,15 @@ afterEach(() => {
 /** Answers the lists, then (after a relieve) the `after` lists. */
 function backend(lists: UserBindEps, after: UserBindEps = lists, relieve = envelope('00000000', '{}')) {
   let relieved = false
-  const stub = stubBackend((request: SeenRequest) => {
-    if (request.url.endsWith('/relieveBindEp.do')) {
-      relieved = true
-      return relieve.clone()
-    }
-    return envelope('00000000', JSON.stringify(relieved ? after : lists))
-  })
+  const stub = fakeBackend(
+    {
+      '/relieveBindEp.do': () => {
+        relieved = true
+        return relieve.clone()
+      },
+    },
+    () => success(relieved ? after : lists),
+  )
   const paths = () => stub.seen.map((request) => request.url.replace(/^.*\/userEnterprise/, ''))
   return { ...stub, paths }
 }

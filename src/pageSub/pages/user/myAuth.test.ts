@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AuthListEntry } from '@/api/types/authorisation'
 import { getCurrentPages } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import {
+  envelope,
+  fakeBackend,
+  pageOf,
+  stubBackend,
+  success,
+  type SeenRequest,
+} from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack } from '@/test-utils/stack'
 import { useAppStore } from '@/store'
@@ -35,20 +42,14 @@ function server(
   all: (data: Record<string, unknown>) => AuthListEntry[],
   detail: () => Response = () => envelope('00000000', JSON.stringify({ id: 'D1', signType: 2 })),
 ): Server {
-  const { seen } = stubBackend((request) => {
-    if (request.url.endsWith('/authSign/getAuthDetailById.do')) return detail()
-    if (!request.url.endsWith('/authorizationcs/getListApply.do')) return envelope('00000000', '[]')
-    const found = all(request.data)
-    const pageNo = Number(request.data.currentPageNo)
-    const size = Number(request.data.pageSize)
-    const page = found.slice((pageNo - 1) * size, pageNo * size)
-    return envelope('00000000', JSON.stringify(page), { recordCount: found.length })
-  })
-  return {
-    seen,
-    lists: () =>
-      seen.filter((request) => request.url.endsWith('/getListApply.do')).map((request) => request.data),
-  }
+  const { seen, sent } = fakeBackend(
+    {
+      '/authSign/getAuthDetailById.do': detail,
+      '/authorizationcs/getListApply.do': (request) => pageOf(all(request.data), request.data),
+    },
+    () => success([]),
+  )
+  return { seen, lists: () => sent('/getListApply.do') }
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

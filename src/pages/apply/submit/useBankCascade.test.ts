@@ -1,31 +1,24 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, stubBackend } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, OK, success } from '@/test-utils/backend-stub'
 import { useBankCascade } from './useBankCascade'
 
-const OK = '00000000'
-
 function backend() {
-  return stubBackend((request) => {
-    const path = new URL(request.url).pathname
-    if (path.endsWith('/cityList.do'))
-      return envelope(
-        OK,
-        JSON.stringify([
+  return fakeBackend(
+    {
+      '/cityList.do': () =>
+        success([
           { cityName: '星港市', cityCode: '990100' },
           { cityName: '临川市', cityCode: '990200' },
           { cityName: '白鹭市', cityCode: '990300' },
         ]),
-      )
-    if (path.endsWith('/selectOrgByProdcutAndArea.do'))
-      return envelope(OK, JSON.stringify([{ orgName: '恒信银行', orgCode: 'B1' }]))
-    if (path.endsWith('/getOrgListByParentId.do'))
-      return envelope(OK, JSON.stringify([{ orgName: '星港支行', orgCode: 'B1-01' }]))
-    if (path.endsWith('/getUserByOrgCode.do'))
-      return envelope(OK, JSON.stringify([{ userName: '李经理', userCode: 'U1' }]))
-    return envelope(OK, 'null')
-  })
+      '/selectOrgByProdcutAndArea.do': () => success([{ orgName: '恒信银行', orgCode: 'B1' }]),
+      '/getOrgListByParentId.do': () => success([{ orgName: '星港支行', orgCode: 'B1-01' }]),
+      '/getUserByOrgCode.do': () => success([{ userName: '李经理', userCode: 'U1' }]),
+    },
+    () => envelope(OK, 'null'),
+  )
 }
 
 beforeEach(() => setActivePinia(createPinia()))
