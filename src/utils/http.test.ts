@@ -113,6 +113,19 @@ describe('reading a reply', () => {
     expect(toast).toHaveBeenCalledWith({ title: '请求接口失败', icon: 'none', duration: 2000 })
   })
 
+  it.each([
+    ['a captive portal’s page', new Response('<html><body>请先登录无线网络</body></html>', { status: 200 })],
+    ['an empty body', new Response('', { status: 200 })],
+    ['a body cut short', new Response('{"respData":{"code":"000', { status: 200 })],
+    ['JSON that is no envelope', Response.json({ ok: true })],
+    ['a JSON text', new Response('"plain"', { status: 200 })],
+  ])('a 2xx reply that is not an envelope (%s) is a failed request', async (_, response) => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    stubBackend(response)
+    await expect(http({ url: '/x.do' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(toast).toHaveBeenCalledWith({ title: '请求接口失败', icon: 'none', duration: 2000 })
+  })
+
   it('an envelope with an error status is read as an envelope', async () => {
     stubBackend(
       new Response(JSON.stringify({ respData: { code: 'FINS0002', message: '接口不存在' } }), {

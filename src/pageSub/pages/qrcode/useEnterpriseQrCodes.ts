@@ -2,6 +2,7 @@
 import { reactive, ref } from 'vue'
 import { findEnterpriseBasicList } from '@/api/enterprise'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
+import { useRecordLoad } from '@/composables/useRecordLoad'
 import { useAppStore } from '@/store'
 
 /** Line breaks inside the Base64 text would break the picture. */
@@ -22,22 +23,25 @@ export function useEnterpriseQrCodes() {
     qrCodeData.value = pictureOf(entry)
   }
 
-  async function load(): Promise<void> {
-    // Nobody logged in: no enterprise to ask for.
-    if (!store.userInfo) return
-    try {
+  /** The enterprises; `status` says whether they arrived or could not be loaded. */
+  const { status, load } = useRecordLoad<EnterpriseListEntry[]>(
+    async () => {
+      // Nobody logged in: no enterprise to ask for.
+      if (!store.userInfo) return []
       const { data: reply } = await findEnterpriseBasicList({
         idCard: store.userIdCard,
         contactNumber: store.user.phone ?? '',
         hasQrCode: 1,
       })
-      companyDS.value = Array.isArray(reply) ? reply : []
-    } catch {
-      // The request client has shown the reason; the page stays empty.
-      return
-    }
-    if (companyDS.value[0]) show(companyDS.value[0])
-  }
+      return Array.isArray(reply) ? reply : []
+    },
+    {
+      ready(list) {
+        companyDS.value = list
+        if (list[0]) show(list[0])
+      },
+    },
+  )
 
   /** The enterprise picked by its credit code. */
   function choose(socialCode: string, name: string): void {
@@ -49,5 +53,5 @@ export function useEnterpriseQrCodes() {
     qrCodeData.value = pictureOf(companyDS.value[index])
   }
 
-  return { companyDS, data, qrCodeData, companyItem, load, choose }
+  return { companyDS, data, qrCodeData, companyItem, status, load, choose }
 }
