@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import type { UserInfoValue } from '@/store/types'
+import { navigateBack } from '@/platform/navigation'
 import { useAppStore } from '@/store'
 import { mountPage } from '@/test-utils/mount-page'
 import UserCentre from './index.vue'
+import { ENTRY_THROTTLE_MS } from './useUserCentre'
 import { setupStack, stackAddresses, topAddress } from '@/test-utils/stack'
 
 const USER_CENTRE = '/pages/user/index'
@@ -86,16 +88,26 @@ describe('the header', () => {
 })
 
 describe('the service entries', () => {
-  it('are the six services in order', async () => {
+  it('are the six services in order, each opening its page for a logged-in user', async () => {
+    const services = [
+      ['我的贷款', '/pageSub/pages/user/loan'],
+      ['我的需求', '/pageSub/pages/user/demand'],
+      ['我的授权', '/pageSub/pages/user/myAuth'],
+      ['我的收藏', '/pageSub/pages/user/collection'],
+      ['问题与建议', '/pageSub/pages/user/feedback'],
+      ['我的二维码', '/pageSub/pages/qrcode/qrcode'],
+    ]
     const wrapper = await openCentre(authenticated, 'T-1')
-    expect(wrapper.findAll('.service-menu__entry').map((cell) => cell.text())).toEqual([
-      '我的贷款',
-      '我的需求',
-      '我的授权',
-      '我的收藏',
-      '问题与建议',
-      '我的二维码',
-    ])
+    expect(wrapper.findAll('.service-menu__entry').map((cell) => cell.text())).toEqual(
+      services.map(([title]) => title),
+    )
+    for (const [title, address] of services) {
+      vi.advanceTimersByTime(ENTRY_THROTTLE_MS)
+      await entry(wrapper, title!).trigger('click')
+      await flushPromises()
+      expect(stackAddresses()).toEqual([USER_CENTRE, address])
+      await navigateBack(1)
+    }
   })
 
   it('logged out, "我的收藏" opens the login page with the user centre as backUrl', async () => {
