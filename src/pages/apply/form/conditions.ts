@@ -52,7 +52,8 @@ export interface ProductLimits {
   guarantType?: unknown
   loanUsage?: unknown
   useArea?: unknown
-  areaCode?: unknown
+  /** The institution that offers the product: the institution of the product's authorisation. */
+  orgCode?: unknown
 }
 
 /** The product record under `productInfo` (its JSON text, or a record); unreadable means empty. */
@@ -197,8 +198,9 @@ export function buildConditions(
       .join(','),
     pageType,
   }
-  if (product.areaCode !== undefined && product.areaCode !== null && product.areaCode !== '') {
-    record.productOrgCode = String(product.areaCode)
+  // The product's institution is authorised; `areaCode` is a region and never names one.
+  if (product.orgCode !== undefined && product.orgCode !== null && product.orgCode !== '') {
+    record.productOrgCode = String(product.orgCode)
   }
   return record
 }

@@ -7,8 +7,7 @@ import {
   type RequestSources,
   type SubmitForm,
 } from './application-request'
-import { emptyBankChoice } from './useBankCascade'
-import { narrowTo } from './regions'
+import { emptyCascadeFields } from '../form/useOrgCascade'
 
 const form = (extra: Partial<SubmitForm> = {}): SubmitForm => ({
   type: 1,
@@ -16,7 +15,7 @@ const form = (extra: Partial<SubmitForm> = {}): SubmitForm => ({
   userName: '张明远',
   phone: '13800001111',
   ycdLicense: '',
-  bank: emptyBankChoice(),
+  bank: emptyCascadeFields(),
   ...extra,
 })
 
@@ -60,7 +59,7 @@ describe('the checks of 提 交', () => {
     [{ phone: '1380000111' }, '请输入正确的手机号'],
     [{ phone: '12800001111' }, '请输入正确的手机号'],
     [{ type: 2 as const }, '请选择区域'],
-    [{ type: 2 as const, bank: { ...emptyBankChoice(), regionId: '990100' } }, '请选择办理银行'],
+    [{ type: 2 as const, bank: { ...emptyCascadeFields(), regionId: '990100' } }, '请选择办理银行'],
     [{ productSubType: '4' }, '请输入烟草零售许可证编号'],
     [{ productSubType: '4', ycdLicense: '3301-0001' }, '烟草零售许可证仅支持输入12位数字和字母'],
     [{ productSubType: '4', ycdLicense: 'AB1234567890' }, null],
@@ -147,20 +146,5 @@ describe('the application request', () => {
   ] as const)('type %s authorises the product code or the query codes', (type, query, expected) => {
     const conditions = type === 2 ? { ...CONDITIONS, productOrgCode: undefined } : CONDITIONS
     expect(authorisedBankCodes(type, null, conditions, [], query)).toBe(expected)
-  })
-})
-
-describe('narrowing the regions', () => {
-  const cities = [
-    { code: '1', name: '甲' },
-    { code: '2', name: '乙' },
-    { code: '3', name: '丙' },
-  ]
-  it.each([
-    ['3,1', ['甲', '丙']],
-    ['2,2', ['乙', '乙']],
-    ['', []],
-  ])('%s keeps %o', (codes, names) => {
-    expect(narrowTo(cities, codes).map((city) => city.name)).toEqual(names)
   })
 })

@@ -24,7 +24,7 @@ import {
 import { authIdOf, readAuthData, readChosenOrgCodes, readConditions, readProductAreas } from './handover'
 import { SignatureRejected, uploadSignature } from './signature-upload'
 import type { SignaturePadApi } from './strokes'
-import { useBankCascade } from './useBankCascade'
+import { emptyCascadeFields, useOrgCascade } from '../form/useOrgCascade'
 
 const toast = (title: string, duration = 2000) => showToast({ title, icon: 'none', duration })
 
@@ -59,7 +59,11 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const sheetOpen = ref(false)
   const dialogOpen = ref(false)
   const dialog = reactive({ phone: '', msgCode: '' })
-  const cascade = useBankCascade()
+  const bank = reactive(emptyCascadeFields())
+  const cascade = useOrgCascade(bank, {
+    productId: () => query.productId,
+    token: () => textOf(user().token),
+  })
   let conditions: ConditionApplyData = {}
 
   async function load(pageQuery: PageQuery) {
@@ -73,7 +77,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     userName.value = textOf(user().legalName)
     phone.value = textOf(user().phone)
     conditions = readConditions()
-    if (query.type === 2) void cascade.loadRegions(query.productId, readProductAreas())
+    if (query.type === 2) void cascade.loadRegions(readProductAreas())
     try {
       const { data } = await getEnterpriseBasicOne({
         socialCode: textOf(conditions.socialCode),
@@ -92,7 +96,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       userName: userName.value,
       phone: phone.value,
       ycdLicense: ycdLicense.value,
-      bank: cascade.bank,
+      bank,
     })
     if (problem) return toast(problem)
     if (!companyData.value) return
@@ -104,7 +108,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
         userName: userName.value,
         phone: phone.value,
         ycdLicense: ycdLicense.value,
-        bank: cascade.bank,
+        bank,
       },
       conditions,
       enterprise: companyData.value,
@@ -207,6 +211,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     sheetOpen,
     dialogOpen,
     dialog,
+    bank,
     cascade,
     load,
     submit,
