@@ -71,20 +71,17 @@ async function tap(text: string) {
   await flushPromises()
 }
 
-function touch(type: string, x: number, y: number) {
+function touch(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
   const canvas = body().querySelector('.sign-sheet canvas')!
-  const event = Object.assign(new Event(type, { cancelable: true, bubbles: true }), {
-    touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }],
-    changedTouches: [{ clientX: x, clientY: y }],
-  })
-  canvas.dispatchEvent(event)
+  const init = { clientX: x, clientY: y, pointerId: 1, isPrimary: true, pointerType: 'touch' }
+  canvas.dispatchEvent(new PointerEvent(type, { ...init, bubbles: true, cancelable: true }))
 }
 
 function drawSignature() {
-  touch('touchstart', 10, 10)
-  touch('touchmove', 20, 30)
-  touch('touchmove', 40, 20)
-  touch('touchend', 40, 20)
+  touch('pointerdown', 10, 10)
+  touch('pointermove', 20, 30)
+  touch('pointermove', 40, 20)
+  touch('pointerup', 40, 20)
 }
 
 async function tick(box = true) {
@@ -243,8 +240,8 @@ describe('the submission page', () => {
 
     await tap('确 认 提 交')
     expect(toastTitles().at(-1)).toBe('请法定代表人签署姓名')
-    touch('touchstart', 5, 5)
-    touch('touchend', 5, 5)
+    touch('pointerdown', 5, 5)
+    touch('pointerup', 5, 5)
     await tap('确 认 提 交')
     expect(toastTitles().at(-1)).toBe('请法定代表人签署姓名')
     drawSignature()

@@ -7,6 +7,7 @@ import {
   type RequestSources,
   type SubmitForm,
 } from './application-request'
+import type { ChannelRecord } from '@/utils/channel'
 import { emptyCascadeFields } from '../form/useOrgCascade'
 
 const form = (extra: Partial<SubmitForm> = {}): SubmitForm => ({
@@ -135,9 +136,20 @@ describe('the application request', () => {
     })
   })
 
-  it('passes the launch channel on when one is stored', () => {
-    const request = assembleRequest(sources({ channel: { channel: 'C', extAccId: 'E' } }))
-    expect(request).toMatchObject({ extRoute: 'C', extAccId: 'E' })
+  it.each<[string, ChannelRecord | null, Record<string, string>]>([
+    ['a channel and an account', { channel: 'C', extAccId: 'E' }, { extRoute: 'C', extAccId: 'E' }],
+    ['a channel only', { channel: 'C' }, { extRoute: 'C' }],
+    ['a launch record without channel fields', { orgCode: 'ORG1' }, {}],
+    ['empty channel fields', { channel: '', extAccId: '' }, {}],
+    ['no launch record', null, {}],
+  ])('passes on the channel fields of %s, and only those', (_case, channel, fields) => {
+    const request = assembleRequest(sources({ channel }))
+    expect({ extRoute: request.extRoute, extAccId: request.extAccId }).toEqual({
+      extRoute: undefined,
+      extAccId: undefined,
+      ...fields,
+    })
+    expect(Object.keys(request).filter((key) => key.startsWith('ext'))).toEqual(Object.keys(fields))
   })
 
   it.each([

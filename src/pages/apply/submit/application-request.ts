@@ -95,10 +95,11 @@ export function assembleRequest(sources: RequestSources): ApplicationRequest {
       form.type === 3 ? sources.chosenOrgCodes.join(',') : textOf(record.orgCode) || sources.queryBankCodes,
   }
   if (form.type !== 3) request.productId = sources.productId
-  if (channel) {
-    request.extRoute = textOf(channel.channel)
-    request.extAccId = textOf(channel.extAccId)
-  }
+  // A channel's fields go along only when the launch record has them: "" would name no channel.
+  const extRoute = textOf(channel?.channel)
+  const extAccId = textOf(channel?.extAccId)
+  if (extRoute) request.extRoute = extRoute
+  if (extAccId) request.extAccId = extAccId
   return request
 }
 
