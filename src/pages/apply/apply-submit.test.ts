@@ -256,8 +256,16 @@ describe('the submission page', () => {
   type Failing = { path: string; reply: () => Response }
   const failing = (path: string, reply: () => Response): Failing => ({ path, reply })
   it.each<[string, Failing | 'no-export', string]>([
-    ['a reply other than 200', failing('savePic.do', () => new Response('oops', { status: 500 })), '签名上传失败，请重试'],
-    ['an unreadable reply', failing('savePic.do', () => new Response('<html>', { status: 200 })), '签名上传失败，请重试'],
+    [
+      'a reply other than 200',
+      failing('savePic.do', () => new Response('oops', { status: 500 })),
+      '签名上传失败，请重试',
+    ],
+    [
+      'an unreadable reply',
+      failing('savePic.do', () => new Response('<html>', { status: 200 })),
+      '签名上传失败，请重试',
+    ],
     [
       'a refusal that carries a body',
       failing('savePic.do', () => envelope('FINS0003', '{"fileId":"F1"}', { message: '仅支持上传图片' })),
@@ -271,7 +279,11 @@ describe('the submission page', () => {
       '请求接口失败',
     ],
     ['a drawing that cannot be exported', 'no-export', '签名生成失败，请重新签署'],
-    ['a preview without contract', failing('previewContract.do', () => envelope(OK, '{}')), '合同生成失败，请稍后重试'],
+    [
+      'a preview without contract',
+      failing('previewContract.do', () => envelope(OK, '{}')),
+      '合同生成失败，请稍后重试',
+    ],
     [
       'a refused preview',
       failing('previewContract.do', () => envelope('FINS0003', '', { message: '签名无效' })),
@@ -282,23 +294,27 @@ describe('the submission page', () => {
       failing('signContract.do', () => envelope('FINS0003', '', { message: '合同已失效' })),
       '合同已失效',
     ],
-  ])('says so on %s, opens no code dialog and lets the user confirm again', async (_case, failure, message) => {
-    backend((request) =>
-      failure !== 'no-export' && request.url.endsWith(failure.path) ? failure.reply() : undefined,
-    )
-    if (failure === 'no-export') HTMLCanvasElement.prototype.toBlob = (callback: BlobCallback) => callback(null)
-    await open()
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
-    await tap('确 认 提 交')
-    expect(toastTitles().at(-1)).toBe(message)
-    expect(dialogShown()).toBe(false)
-    expect(button('确 认 提 交').classList.contains('van-button--loading')).toBe(false)
-    await tap('确 认 提 交')
-    expect(toastTitles().filter((title) => title === message)).toHaveLength(2)
-  })
+  ])(
+    'says so on %s, opens no code dialog and lets the user confirm again',
+    async (_case, failure, message) => {
+      backend((request) =>
+        failure !== 'no-export' && request.url.endsWith(failure.path) ? failure.reply() : undefined,
+      )
+      if (failure === 'no-export')
+        HTMLCanvasElement.prototype.toBlob = (callback: BlobCallback) => callback(null)
+      await open()
+      await tap('提 交')
+      setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+      await tick()
+      drawSignature()
+      await tap('确 认 提 交')
+      expect(toastTitles().at(-1)).toBe(message)
+      expect(dialogShown()).toBe(false)
+      expect(button('确 认 提 交').classList.contains('van-button--loading')).toBe(false)
+      await tap('确 认 提 交')
+      expect(toastTitles().filter((title) => title === message)).toHaveLength(2)
+    },
+  )
 
   it('acts once on double taps of 确 认 提 交, 获取验证码 and 确认', async () => {
     const { seen } = backend()

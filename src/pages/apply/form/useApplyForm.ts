@@ -9,6 +9,7 @@ import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore, type DictEntry, type UserInfo } from '@/store'
 import { deepClone } from '@/utils/utils'
@@ -138,7 +139,8 @@ export function useApplyForm() {
     guarantees.value[at].isSelect = !guarantees.value[at].isSelect
   }
 
-  function next() {
+  // One tap, one next page.
+  const { run: next } = useSingleFlight(async () => {
     const failure = firstFailure({
       pageType: pageType.value,
       form,
@@ -153,8 +155,8 @@ export function useApplyForm() {
     }
     setStorage('conditionApplyData', buildConditions(form, guarantees.value, pageType.value, product.value))
     const { route, query } = nextQuery(pageType.value, entry)
-    void navigateTo(buildAddress(route, query))
-  }
+    await navigateTo(buildAddress(route, query))
+  })
 
   return {
     pageType,

@@ -11,9 +11,7 @@ export const POLL_INTERVAL = 5000
  * application (nothing to watch); or, while no answer has come yet, that none could be had.
  */
 export type ProgressView =
-  | { kind: 'status'; status: ProgressStatus }
-  | { kind: 'missing' }
-  | { kind: 'failed'; message: string }
+  { kind: 'status'; status: ProgressStatus } | { kind: 'missing' } | { kind: 'failed'; message: string }
 
 /** The reply carries an application: a record with fields (the client gives "null" as its text). */
 function hasApplication(data: unknown): data is { applyStatus?: unknown } {

@@ -27,7 +27,8 @@ async function upload(filePath: string): Promise<string> {
   try {
     return await uploadSignature(filePath)
   } catch (failure) {
-    if (failure instanceof SignatureRejected) throw new SigningFailed(failure.message || UPLOAD_FAILED_MESSAGE)
+    if (failure instanceof SignatureRejected)
+      throw new SigningFailed(failure.message || UPLOAD_FAILED_MESSAGE)
     // No reply: offline says so, anything else is the request client's transport message.
     throw new SigningFailed(failureMessage(failure))
   }
@@ -43,7 +44,10 @@ async function shown<T>(call: Promise<T>): Promise<T> {
 }
 
 /** Signs the electronic contract with the drawing on the pad, for the legal representative. */
-export async function signWithPad(pad: SignaturePadApi, signer: { name: string; idCard: string }): Promise<void> {
+export async function signWithPad(
+  pad: SignaturePadApi,
+  signer: { name: string; idCard: string },
+): Promise<void> {
   const signPath = await upload(await exportDrawing(pad))
   const preview = await shown(previewContract({ ...signer, signPath }))
   const contractNo = textOf(preview.data?.contractNo)

@@ -9,7 +9,9 @@ export const SIGNATURE_UPLOAD_PATH = '/common/savePic.do'
 export class SignatureRejected extends Error {}
 
 function asRecord(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
 }
 
 /**

@@ -7,6 +7,7 @@ import { bindEp, getBindDetail, refreshAuthQrCode } from '@/api/user'
 import type { BindRequest, BindingDetail } from '@/api/types/enterprise'
 import type { NumberOrText } from '@/api/types/common'
 import { usePolling } from '@/composables/usePolling'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 
 export const POLL_INTERVAL = 5000
 
@@ -29,8 +30,6 @@ export function useBinding() {
     status: '' as NumberOrText,
     legalName: '',
   })
-  const adding = ref(false)
-  const refreshing = ref(false)
   /** Replies of detail fetches older than the last regenerated code would show the old code again. */
   let generation = 0
 
@@ -70,25 +69,20 @@ export function useBinding() {
   }
 
   /** Registers a new agency and follows its QR code. */
-  async function add(form: BindRequest): Promise<void> {
+  const { run: add, pending: adding } = useSingleFlight(async (form: BindRequest): Promise<void> => {
     // Once the binding is known, a second tap would only register it again.
-    if (adding.value || id.value) return
-    adding.value = true
+    if (id.value) return
     try {
       const { data } = await bindEp({ ...form })
       id.value = data?.id ?? ''
       follow()
     } catch {
       // The request client has shown the reason; the form stays for another try.
-    } finally {
-      adding.value = false
     }
-  }
+  })
 
   /** A new QR code for a code that has run out; polling starts again. */
-  async function regenerate(): Promise<void> {
-    if (refreshing.value) return
-    refreshing.value = true
+  const { run: regenerate, pending: refreshing } = useSingleFlight(async (): Promise<void> => {
     try {
       const { data } = await refreshAuthQrCode({ id: id.value })
       generation++
@@ -97,10 +91,8 @@ export function useBinding() {
       polling.start({ askNow: false })
     } catch {
       // The request client has shown the reason; the overlay stays.
-    } finally {
-      refreshing.value = false
     }
-  }
+  })
 
   return { id, step, detail, adding, refreshing, isAuthorised, isCodeExpired, open, add, regenerate, polling }
 }

@@ -5,6 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { orgAppraise, queryOrgAppraiseByApplyId } from '@/api/user'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { Appraisal } from '@/api/types/application'
 import type { PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
@@ -58,7 +59,6 @@ export function useEvaluation() {
   const pageFrom = ref('')
   const isEdit = ref(false)
   const demandId = ref('')
-  const submitting = ref(false)
   const fromLoan = computed(() => pageFrom.value === 'loan')
 
   const canSubmit = computed(
@@ -89,21 +89,20 @@ export function useEvaluation() {
     }
   }
 
-  async function submit(): Promise<void> {
-    if (!canSubmit.value || submitting.value) return
-    submitting.value = true
+  // One tap, one rating: busy until the page has gone back.
+  const { run: submit, pending: submitting } = useSingleFlight(async (): Promise<void> => {
+    if (!canSubmit.value) return
     try {
       await orgAppraise({ ...form })
     } catch {
       // The request client has shown the server's message; everything entered stays.
-      submitting.value = false
       return
     }
     showToast({ title: '提交成功！', icon: 'success', duration: 2000 })
     const opener = getCurrentPages().at(-2)?.$vm as Refreshable
     await navigateBack()
     refreshOpener(opener)
-  }
+  })
 
   function cancel(): void {
     void navigateBack()
