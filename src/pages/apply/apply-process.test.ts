@@ -64,7 +64,7 @@ describe('the progress page', () => {
   it.each([
     ['6', '对不起，您不符合贷款申请条件，请试试其他贷款产品吧！', '去试试其他产品'],
     ['4', '对不起，您不符合贷款申请条件，请试试其他贷款产品吧！', '去试试其他产品'],
-    [null, '未查询到该笔申请，请在“我的贷款”中查看。', '查看我的贷款'],
+    [null, '未查询到该笔申请。', '查看我的贷款'],
   ])('a final answer %s shows its state and stops polling', async (status, text, label) => {
     const { seen } = answerStatuses([status])
     await open()

@@ -79,7 +79,10 @@ describe('the agency binding page', () => {
     }
     await inputs[2]!.setValue('刘海峰')
     expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
-    await addButton(wrapper).trigger('click')
+    // A double tap registers the agency once.
+    const add = addButton(wrapper)
+    await add.trigger('click')
+    await add.trigger('click')
     await flushPromises()
     expect(calls('/bindEp.do').map((request) => request.data)).toEqual([
       {

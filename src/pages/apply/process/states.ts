@@ -47,7 +47,7 @@ export const PROGRESS_STATES: Record<ProgressStatus, ProgressState> = {
 /** The reply named no application: there is nothing to follow here. */
 export const MISSING_STATE: ProgressState = {
   imgUrl: emptyPicture,
-  message: '未查询到该笔申请，请在“我的贷款”中查看。',
+  message: '未查询到该笔申请。',
   btnText: '查看我的贷款',
   linkUrl: MY_LOANS_PAGE,
 }
