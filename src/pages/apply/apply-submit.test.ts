@@ -92,6 +92,14 @@ async function tick(box = true) {
   return box
 }
 
+/** "提 交", an authorisation as the letter's steps leave it, the tick, and a drawn signature. */
+async function signWithAuthorisation() {
+  await tap('提 交')
+  setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+  await tick()
+  drawSignature()
+}
+
 const ticked = () => body().querySelector('.sign-sheet .van-checkbox__icon--checked') !== null
 const shown = (selector: string) => {
   const element = body().querySelector<HTMLElement>(selector)
@@ -209,10 +217,7 @@ describe('the submission page', () => {
   it('checks the authorisation again before signing and before sending the application', async () => {
     const { seen } = backend()
     await open()
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
+    await signWithAuthorisation()
     removeStorage('authData')
     await tap('确 认 提 交')
     expect(paths(seen)).not.toContain('savePic.do')
@@ -303,10 +308,7 @@ describe('the submission page', () => {
       if (failure === 'no-export')
         HTMLCanvasElement.prototype.toBlob = (callback: BlobCallback) => callback(null)
       await open()
-      await tap('提 交')
-      setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-      await tick()
-      drawSignature()
+      await signWithAuthorisation()
       await tap('确 认 提 交')
       expect(toastTitles().at(-1)).toBe(message)
       expect(dialogShown()).toBe(false)
@@ -319,10 +321,7 @@ describe('the submission page', () => {
   it('acts once on double taps of 确 认 提 交, 获取验证码 and 确认', async () => {
     const { seen } = backend()
     await open()
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
+    await signWithAuthorisation()
     button('确 认 提 交').click()
     button('确 认 提 交').click()
     await flushPromises()
@@ -350,10 +349,7 @@ describe('the submission page', () => {
         : undefined,
     )
     await open()
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
+    await signWithAuthorisation()
     await tap('确 认 提 交')
     const preview = seen.find((request) => request.url.endsWith('previewContract.do'))!
     expect(preview.data).toMatchObject({
@@ -406,10 +402,7 @@ describe('the submission page', () => {
     setStorage('productApplyOrg', JSON.stringify([{ orgCode: 'A' }, { orgCode: 'B' }]))
     const { seen } = backend()
     await open({ type: '3', authName: '甲,乙' })
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
+    await signWithAuthorisation()
     await tap('确 认 提 交')
     const codeInput = body().querySelectorAll('.code-dialog input')[1] as HTMLInputElement
     codeInput.value = '123456'

@@ -69,7 +69,33 @@ export function readProductInfo(stored: unknown): ProductLimits {
   return value && typeof value === 'object' ? (value as ProductLimits) : {}
 }
 
-export interface ConditionForm {
+/** The handling bank's fields of a form. Region and bank reset to "", branch and manager to null. */
+export interface CascadeFields {
+  regionId: string
+  regionName: string
+  orgId: string
+  orgName: string
+  orgBranchNo: string | null
+  orgBranchName: string | null
+  tellerNo: string | null
+  tellerName: string | null
+}
+
+/** The fields of a handling bank not chosen yet. */
+export function emptyCascadeFields(): CascadeFields {
+  return {
+    regionId: '',
+    regionName: '',
+    orgId: '',
+    orgName: '',
+    orgBranchNo: '',
+    orgBranchName: '',
+    tellerNo: '',
+    tellerName: '',
+  }
+}
+
+export interface ConditionForm extends CascadeFields {
   enterpriseId: string
   enterpriseName: string
   amount: string
@@ -79,14 +105,6 @@ export interface ConditionForm {
   loanUseName: string
   wayId: string
   wayOtherDesc: string
-  regionId: string
-  regionName: string
-  orgId: string
-  orgName: string
-  orgBranchNo: string | null
-  orgBranchName: string | null
-  tellerNo: string | null
-  tellerName: string | null
   dySubjectType: string | null
   dySubjectTypeName: string | null
 }
@@ -102,14 +120,7 @@ export function emptyForm(): ConditionForm {
     loanUseName: '',
     wayId: '',
     wayOtherDesc: '',
-    regionId: '',
-    regionName: '',
-    orgId: '',
-    orgName: '',
-    orgBranchNo: '',
-    orgBranchName: '',
-    tellerNo: '',
-    tellerName: '',
+    ...emptyCascadeFields(),
     dySubjectType: null,
     dySubjectTypeName: null,
   }

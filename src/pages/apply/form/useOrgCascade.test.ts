@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { effectScope, reactive, type EffectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
-import { emptyCascadeFields, useOrgCascade } from './useOrgCascade'
+import { emptyCascadeFields } from './conditions'
+import { useOrgCascade } from './useOrgCascade'
 
 const OK = '00000000'
 

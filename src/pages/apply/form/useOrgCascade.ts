@@ -7,35 +7,9 @@ import { reactive, ref, watch } from 'vue'
 import { getOrgListByParentId, getUserByOrgCode } from '@/api/loan'
 import { getArea, getOrgByProdcutAndArea } from '@/api/user'
 import type { PickerEntry } from './PickerField.vue'
-import { narrowByCodes } from './conditions'
-
-/** The handling bank's fields of a form. Region and bank reset to "", branch and manager to null. */
-export interface CascadeFields {
-  regionId: string
-  regionName: string
-  orgId: string
-  orgName: string
-  orgBranchNo: string | null
-  orgBranchName: string | null
-  tellerNo: string | null
-  tellerName: string | null
-}
+import { narrowByCodes, type CascadeFields } from './conditions'
 
 export type CascadeLevel = 'region' | 'bank' | 'branch' | 'manager'
-
-/** The fields of a handling bank not chosen yet. */
-export function emptyCascadeFields(): CascadeFields {
-  return {
-    regionId: '',
-    regionName: '',
-    orgId: '',
-    orgName: '',
-    orgBranchNo: '',
-    orgBranchName: '',
-    tellerNo: '',
-    tellerName: '',
-  }
-}
 
 function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []

@@ -8,7 +8,7 @@ import {
   type SubmitForm,
 } from './application-request'
 import type { ChannelRecord } from '@/utils/channel'
-import { emptyCascadeFields } from '../form/useOrgCascade'
+import { emptyCascadeFields } from '../form/conditions'
 
 const form = (extra: Partial<SubmitForm> = {}): SubmitForm => ({
   type: 1,

@@ -2,7 +2,7 @@
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
 import type { EnterpriseBasic } from '@/api/types/enterprise'
 import type { ChannelRecord } from '@/utils/channel'
-import type { CascadeFields } from '../form/useOrgCascade'
+import type { CascadeFields } from '../form/conditions'
 
 /** 1 product application, 2 smart optimisation, 3 demand. */
 export type PageType = 1 | 2 | 3

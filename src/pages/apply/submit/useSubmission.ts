@@ -18,7 +18,8 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { CHANNEL_KEY, readChannel } from '@/utils/channel'
 import { failureMessage } from '@/utils/http'
-import { emptyCascadeFields, useOrgCascade } from '../form/useOrgCascade'
+import { emptyCascadeFields } from '../form/conditions'
+import { useOrgCascade } from '../form/useOrgCascade'
 import {
   assembleRequest,
   authorisedBankCodes,
