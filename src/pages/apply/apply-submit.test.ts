@@ -165,7 +165,7 @@ describe('the submission page', () => {
         : undefined,
     )
     await open()
-    expect(wrapper!.text()).toContain('企业信息加载失败：企业服务繁忙')
+    expect(wrapper!.text()).toContain('企业信息加载失败，请稍后重试')
     expect(button('提 交')).toBeUndefined()
     refuse = false
     await tap('重新加载')

@@ -4,6 +4,7 @@ import approvingPicture from '@/static/apply/icon-spz.svg'
 import refusedPicture from '@/static/apply/icon-bfh.svg'
 import approvedPicture from '@/static/apply/icon-success.svg'
 import emptyPicture from '@/static/empty.svg'
+import failedPicture from '@/static/load-failed.svg'
 
 export type ProgressStatus = 1 | 2 | 3 | 4
 
@@ -54,7 +55,7 @@ export const MISSING_STATE: ProgressState = {
 
 /** No answer could be had yet: the reason, and a button that asks again. */
 export function failedState(reason: string): ProgressState {
-  return { imgUrl: emptyPicture, message: `未能获取申请进度：${reason}`, btnText: '重新加载', linkUrl: '' }
+  return { imgUrl: failedPicture, message: `未能获取申请进度：${reason}`, btnText: '重新加载', linkUrl: '' }
 }
 
 const BY_APPLY_STATUS: Record<string, ProgressStatus> = {

@@ -9,6 +9,7 @@ import { storeToRefs } from 'pinia'
 import { getEnterpriseBasicOne, productApply } from '@/api/loan'
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
 import type { EnterpriseBasic } from '@/api/types/enterprise'
+import { useRecordLoad } from '@/composables/useRecordLoad'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
@@ -17,7 +18,6 @@ import { navigateTo, redirectTo } from '@/platform/navigation'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { CHANNEL_KEY, readChannel } from '@/utils/channel'
-import { failureMessage } from '@/utils/http'
 import { emptyCascadeFields } from '../form/conditions'
 import { useOrgCascade } from '../form/useOrgCascade'
 import {
@@ -36,9 +36,6 @@ const toast = (title: string, duration = 2000) => showToast({ title, icon: 'none
 export const AUTH_STEPS_PAGE = 'pageSub/pages/auth/auth-steps'
 export const DEMANDS_PAGE = '/pageSub/pages/user/demand'
 export const NO_AUTHORISATION_MESSAGE = '请阅读《综合查询授权书》并完成上传授权书操作'
-
-/** Where the enterprise record stands: asked for, shown, or not delivered (with why). */
-export type EnterpriseState = { kind: 'loading' } | { kind: 'ready' } | { kind: 'failed'; message: string }
 
 function pageTypeOf(value: string | undefined): PageType {
   const type = Number(value)
@@ -60,8 +57,6 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const userName = ref('')
   const phone = ref('')
   const ycdLicense = ref('')
-  const companyData = ref<EnterpriseBasic | null>(null)
-  const enterpriseState = ref<EnterpriseState>({ kind: 'loading' })
   const submitData = ref<ApplicationRequest | null>(null)
   const isAgree = ref(false)
   const sheetOpen = ref(false)
@@ -76,22 +71,15 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   /** The sheet was open when the letter's steps were opened over the page: it opens again on return. */
   let reopenSheet = false
 
-  async function loadEnterprise(): Promise<void> {
-    enterpriseState.value = { kind: 'loading' }
-    try {
-      const { data } = await getEnterpriseBasicOne({
-        socialCode: textOf(conditions.socialCode),
-        token: textOf(user().token),
-      })
-      companyData.value = data && typeof data === 'object' && !Array.isArray(data) ? data : null
-      enterpriseState.value = companyData.value
-        ? { kind: 'ready' }
-        : { kind: 'failed', message: '未查询到企业信息' }
-    } catch (failure) {
-      // The request client has shown why; the page offers to ask again.
-      enterpriseState.value = { kind: 'failed', message: failureMessage(failure) }
-    }
-  }
+  // The licence data: without it nothing can be submitted, so a failure offers "重新加载".
+  const enterprise = useRecordLoad<EnterpriseBasic>(async () => {
+    const { data } = await getEnterpriseBasicOne({
+      socialCode: textOf(conditions.socialCode),
+      token: textOf(user().token),
+    })
+    return data && typeof data === 'object' && !Array.isArray(data) ? data : null
+  })
+  const companyData = enterprise.record
 
   async function load(pageQuery: PageQuery) {
     // Every visit needs an authorisation made after it began.
@@ -105,10 +93,10 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     phone.value = textOf(user().phone)
     conditions = readConditions()
     if (query.type === 2) void cascade.loadRegions(readProductAreas())
-    await loadEnterprise()
+    await enterprise.load()
   }
 
-  const reload = useSingleFlight(loadEnterprise)
+  const reload = useSingleFlight(enterprise.load)
 
   function submit() {
     const problem = submitProblem({
@@ -245,7 +233,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     phone,
     ycdLicense,
     companyData,
-    enterpriseState,
+    enterpriseStatus: enterprise.status,
     submitData,
     isAgree,
     submitLoading,
