@@ -215,9 +215,9 @@ test('the progress page follows an application to its approval, then asks no mor
 test("a reply that is not the service's is never shown as an approval", async ({ page, backend }) => {
   await logIn(page)
   // A captive portal answers every request with its own page and HTTP 200.
-  await backend.fault({ path: '/business/selectEnterpriseApplyById.do', kind: 'malformed', times: 50 })
+  await backend.fault({ path: '/business/selectEnterpriseApplyById.do', kind: 'html', times: 50 })
   await openApp(page, '/pages/apply/apply-process?applyId=AP000101')
   const progress = frontPage(page)
-  await expect(progress.locator('.apply-process__message')).toHaveText(/未查询到该笔申请|未能获取申请进度/)
+  await expect(progress.locator('.apply-process__message')).toHaveText('未能获取申请进度：请求接口失败')
   await expect(progress.getByText('您的申请已审批通过！')).toHaveCount(0)
 })
