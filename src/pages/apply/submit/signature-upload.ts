@@ -1,5 +1,6 @@
 /** Upload of the drawn signature: a multipart post outside the request client. */
 import { uploadFile } from '@/platform/transport'
+import { withSessionToken } from '@/utils/common'
 import { BACKEND_BASE_URL } from '@/utils/config'
 import { SUCCESS_CODE } from '@/utils/http'
 
@@ -15,8 +16,8 @@ function asRecord(value: unknown): Record<string, unknown> | null {
 }
 
 /**
- * Uploads the signature picture (part "fileUpload0", field `data` "{}", no token) and answers the
- * server's reference to the stored picture: the reply's `body`, unchanged. Rejects with
+ * Uploads the signature picture (part "fileUpload0", the field `data` with the session token) and
+ * answers the server's reference to the stored picture: the reply's `body`, unchanged. Rejects with
  * `SignatureRejected` when the reply is not a successful 200 envelope with a body (an error code
  * is a refusal even when a body comes with it), and with the platform's failure when no reply came.
  */
@@ -25,7 +26,7 @@ export async function uploadSignature(filePath: string): Promise<string> {
     url: BACKEND_BASE_URL + SIGNATURE_UPLOAD_PATH,
     filePath,
     name: 'fileUpload0',
-    formData: { data: '{}' },
+    formData: withSessionToken({ data: '{}' }),
   })
   if (reply.statusCode !== 200) throw new SignatureRejected('')
   let envelope: Record<string, unknown> | null
