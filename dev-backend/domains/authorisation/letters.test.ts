@@ -146,7 +146,7 @@ describe('the paper letter of a new authorisation', () => {
     ['a known and an unknown code', { orgCodes: 'ORG1001,NOPE' }, '授权机构不存在：NOPE'],
     ['no institution', { orgCodes: '' }, '请选择授权机构'],
   ])('is refused for %s, and its passed check stays usable', async (_case, overrides, message) => {
-    const checked = (await check(fileList(storeUpload(db, '授权书.jpg')))).body
+    const checked = (await check(fileList(storeUpload(db, tavila, '授权书.jpg')))).body
     const records = authorisation.get(db).records.length
     expect(await refusal(submit(checked, overrides))).toBe(message)
     expect(authorisation.get(db).records).toHaveLength(records)
