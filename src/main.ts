@@ -4,6 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/notify/style'
+import './styles/theme.css'
 import './styles/global.css'
 import App from './App.vue'
 import { PAGES } from './pages'
@@ -11,6 +12,7 @@ import { startAppLife } from './platform/app-life'
 import { startBrowserHistory } from './platform/browser-history'
 import { topEntry } from './platform/navigation'
 import { registerPages } from './platform/page-registry'
+import { installKitAccess } from './platform/kit-access'
 import { hideApp, showApp } from './shell/app-handlers'
 import { openStartPage } from './shell/start'
 import { useAppStore } from './store'
@@ -27,6 +29,7 @@ installFilters(app)
 app.config.globalProperties.$store = useAppStore(pinia)
 app.config.globalProperties.$http = http
 app.mount('#app')
+installKitAccess()
 
 startAppLife({ onShow: showApp, onHide: hideApp })
 void openStartPage().then(() => startBrowserHistory(topEntry()?.fullPath ?? '/'))

@@ -48,7 +48,7 @@ export function useUserCentre() {
       title: '确认',
       content: '您确定退出登录吗?',
       showCancel: true,
-      confirmColor: '#2E6EFF',
+      confirmColor: 'var(--app-brand)',
     })
     if (!confirm) return
     store.SET_USERINFO('')
