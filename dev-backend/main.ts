@@ -3,10 +3,8 @@
  * and the API from one origin (`npm start`).
  */
 import { DEMO_ACCOUNTS } from './seed/accounts.ts'
-import { readSettings } from './core/settings.ts'
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './core/settings.ts'
 import { buildServer, CONTEXT_PATH } from './server.ts'
-
-const DEFAULT_DEMO_PASSWORD = 'Tavila@2026'
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env)

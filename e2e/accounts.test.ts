@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
-
-const DEMO_PASSWORD = 'Tavila@2026'
+import { DEMO_PASSWORD, expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 /** A valid identity card number with the given first 17 digits. */
 function idCardNumber(first17: string): string {
@@ -14,16 +12,6 @@ const field = (page: Page, label: string) =>
   frontPage(page).locator('.van-field', { hasText: label }).locator('input')
 // The page may repeat the request client's message: the first toast is then still fading out.
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
-
-/** Fills the login page in front and logs in. */
-async function logIn(page: Page, account: string, password = DEMO_PASSWORD) {
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
-}
 
 async function openLoginFromUserCentre(page: Page) {
   await openApp(page, '/pages/user/index')
@@ -56,7 +44,7 @@ test('a new user registers with the SMS code, logs in, authenticates and is show
   await frontPage(page).getByRole('button', { name: '立即注册' }).click()
   await expect(toast(page, '注册成功')).toBeVisible()
 
-  await logIn(page, phone, 'abc12345')
+  await submitLogin(page, phone, 'abc12345')
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await expect(header(page)).toContainText('欢迎您，未认证')
   await expect(header(page)).toContainText('136****1234')
@@ -78,7 +66,7 @@ test('tavila logs in from the user centre and comes back to it with the masked n
   page,
 }) => {
   await openLoginFromUserCentre(page)
-  await logIn(page, 'tavila')
+  await submitLogin(page, 'tavila')
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await expect(header(page)).toContainText('欢迎您，*明远')
   await expect(header(page)).toContainText('138****8000')
@@ -90,7 +78,7 @@ test('tavila logs in from the user centre and comes back to it with the masked n
 
 test('the agent logs in, chooses an enterprise and returns to the user centre', async ({ page }) => {
   await openLoginFromUserCentre(page)
-  await logIn(page, 'agent')
+  await submitLogin(page, 'agent')
   const choice = frontPage(page)
   await expect(choice).toHaveAttribute('data-page', 'pageSub/pages/user/login-select')
   await expect(page).toHaveURL(/login-select\?userId=[^&]+&backUrl=%2Fpages%2Fuser%2Findex$/)
@@ -131,10 +119,8 @@ test('a reset password replaces the old one, and the login page keeps what was t
   await expect(toast(page, '密码修改成功')).toBeVisible()
 
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await expect(frontPage(page).getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号')).toHaveValue(
-    'tavila',
-  )
-  await logIn(page, 'tavila', DEMO_PASSWORD)
+  await expect(frontPage(page).getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号')).toHaveValue('tavila')
+  await submitLogin(page, 'tavila', DEMO_PASSWORD)
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await frontPage(page).getByPlaceholder('请输入密码').fill('newPass2026')
   await frontPage(page).getByRole('button', { name: '立即登录' }).click()
@@ -154,7 +140,7 @@ test('a service entry tapped while logged out opens the login page with the user
 
 test('the logout asks first and leaves only KOVMAR in storage', async ({ page }) => {
   await openLoginFromUserCentre(page)
-  await logIn(page, 'tavila')
+  await submitLogin(page, 'tavila')
   await expect(header(page)).toContainText('欢迎您，*明远')
   await page.evaluate(() => localStorage.setItem('KOVMAR', JSON.stringify('{"orgCode":"B001"}')))
 
@@ -175,7 +161,7 @@ test('the logout asks first and leaves only KOVMAR in storage', async ({ page })
 
 test('a lost session ends on the login page with its message', async ({ page, backend }) => {
   await openLoginFromUserCentre(page)
-  await logIn(page, 'newuser')
+  await submitLogin(page, 'newuser')
   await expect(header(page)).toContainText('欢迎您，未认证')
   await openApp(page, '/pageSub/pages/user/authentication')
   await page.reload()
@@ -195,7 +181,7 @@ test('a request answered "real-name authentication required" opens the authentic
 }) => {
   await openLoginFromUserCentre(page)
   await backend.fault({ path: '/userEnterprise/login.do', kind: 'needs-certification' })
-  await logIn(page, 'newuser')
+  await submitLogin(page, 'newuser')
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/authentication')
   await expect(page.locator('.page-host[data-page="pageSub/pages/user/login"]')).toBeHidden()
 })
@@ -213,7 +199,7 @@ test('the agreement opens from the login page and the static privacy policy is s
 
 test('a login page opened alone opens backUrl after the login', async ({ page }) => {
   await openApp(page, '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex')
-  await logIn(page, 'tavila')
+  await submitLogin(page, 'tavila')
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await expect(header(page)).toContainText('欢迎您，*明远')
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()

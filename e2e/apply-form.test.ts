@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, logIn } from './fixtures'
 
 /** 恒信科创积分贷: 10 to 500 万, 6 to 36 months. */
 const PRODUCT = '/pages/product/detail?productId=P1003&areaCode=990100&type=1&tellerNo=S01'
@@ -11,17 +11,6 @@ function formData(request: Request): Record<string, unknown> {
     string,
     unknown
   >
-}
-
-/** Logs in through the login page opened alone; it then opens the home page. */
-async function login(page: Page) {
-  await openApp(page, '/pageSub/pages/user/login')
-  const form = frontPage(page)
-  await form.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
-  await form.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await form.locator('.van-checkbox').click()
-  await form.getByRole('button', { name: '立即登录' }).click()
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/home/index')
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
@@ -46,7 +35,7 @@ async function conditions(page: Page) {
 test('a product application narrows to the product, checks its bounds and hands over to the submission page', async ({
   page,
 }) => {
-  await login(page)
+  await logIn(page)
   await openApp(page, PRODUCT)
   await frontPage(page).getByRole('button', { name: '立即申请' }).click()
   const chooser = frontPage(page).locator('.van-picker')
@@ -88,7 +77,7 @@ test('a product application narrows to the product, checks its bounds and hands 
 test('a smart optimisation lists recommended products and can turn into a demand sent to chosen institutions', async ({
   page,
 }) => {
-  await login(page)
+  await logIn(page)
   await openApp(page, '/pages/apply/apply?type=2')
   const form = frontPage(page)
   await expect(title(page)).toHaveText('智能优选')

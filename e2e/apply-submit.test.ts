@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, logIn } from './fixtures'
 
 /** Logs in through the login page opened alone; it then opens the home page. */
-async function login(page: Page, account = 'tavila') {
-  await openApp(page, '/pageSub/pages/user/login')
-  const form = frontPage(page)
-  await form.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
-  await form.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await form.locator('.van-checkbox').click()
-  await form.getByRole('button', { name: '立即登录' }).click()
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/home/index')
-}
-
 test('the progress page follows an application to its approval, then asks no more', async ({
   page,
   backend,
 }) => {
-  await login(page)
+  await logIn(page)
   let asked = 0
   page.on('request', (request) => {
     if (request.url().endsWith('/business/selectEnterpriseApplyById.do')) asked++
@@ -92,7 +82,7 @@ test('a product application: licence data, signature, authorisation, contract, c
   page,
   backend,
 }) => {
-  await login(page)
+  await logIn(page)
   await page.evaluate((conditions) => {
     localStorage.setItem('conditionApplyData', JSON.stringify(conditions))
     location.hash = '#/pages/apply/apply-submit?type=1&productId=P1005&authName=恒信银行'
@@ -165,7 +155,7 @@ test('a product application: licence data, signature, authorisation, contract, c
 test('smart optimisation: the handling bank is chosen region by region before the sheet opens', async ({
   page,
 }) => {
-  await login(page)
+  await logIn(page)
   await page.evaluate((conditions) => {
     localStorage.setItem(
       'conditionApplyData',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 // A real 1×1 PNG: the upload and the OCR check read it like a photo of the signed letter.
 const PNG = Buffer.from(
@@ -11,12 +11,7 @@ const PNG = Buffer.from(
 async function login(page: Page) {
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText('您好，请登录').click()
-  const form = frontPage(page)
-  await expect(form).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await form.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
-  await form.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await form.locator('.van-checkbox').click()
-  await form.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
 }
 

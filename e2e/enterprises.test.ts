@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 const COMPANY = '/pageSub/pages/user/company'
 
@@ -7,12 +7,7 @@ const COMPANY = '/pageSub/pages/user/company'
 async function logIn(page: Page, account: 'tavila' | 'agent') {
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText('您好，请登录').click()
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
-  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page, account)
   if (account === 'agent') await frontPage(page).locator('.enterprise-choice').first().click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
 }

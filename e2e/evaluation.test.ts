@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 async function openFromUserCentre(page: Page, entry: '我的贷款' | '我的需求') {
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText(entry, { exact: true }).click()
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
-  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   // The entries ignore taps for two seconds after the one that opened the login page.
   await expect(async () => {

@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
-const DEMO_PASSWORD = 'Tavila@2026'
 /** Saved in this order, so the list (latest first) shows them the other way round. */
 const SAVED_PRODUCTS = ['P1001', 'P1003', 'P1006']
 const NEWEST_FIRST = ['泰和普惠e贷', '恒信科创积分贷', '恒信经营快贷']
@@ -21,12 +20,7 @@ function formData(request: Request): Record<string, unknown> {
 async function logIn(page: Page) {
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText('您好，请登录').click()
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
-  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 // A 2×2 PNG picture.
 const PICTURE = Buffer.from(
@@ -13,12 +13,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 async function openFeedback(page: Page) {
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText('您好，请登录').click()
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
-  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await frontPage(page).locator('.service-menu__entry', { hasText: '问题与建议' }).click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/feedback')

@@ -50,7 +50,7 @@ async function post(url: string, body?: unknown): Promise<unknown> {
   return text ? (JSON.parse(text) as unknown) : null
 }
 
-export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
+export const test = base.extend<{ errors: string[]; loggedIn: Page }, { backend: Backend }>({
   backend: [
     async ({}, use, workerInfo) => {
       // Runs side by side (several checkouts, several engineers) each get their own ports.
@@ -113,6 +113,13 @@ export const test = base.extend<{ errors: string[] }, { backend: Backend }>({
     },
     { auto: true },
   ],
+  // The page with the demo user "tavila" logged in through the login page, on the home tab. It
+  // waits for `errors`, so the backend has been reset before the login.
+  loggedIn: async ({ page, errors }, use) => {
+    void errors
+    await logIn(page)
+    await use(page)
+  },
 })
 
 /** Opens an address of the app, e.g. "/pages/product/detail?productId=P1". */
@@ -123,6 +130,30 @@ export async function openApp(page: Page, address = ''): Promise<void> {
 /** The page in front. */
 export function frontPage(page: Page) {
   return page.locator('section.page-host:visible')
+}
+
+/** The password of the local backend's demo accounts (its setting DEMO_PASSWORD). */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Tavila2026'
+
+/** Fills in the login page in front, ticks the agreement and logs in. */
+export async function submitLogin(page: Page, account = 'tavila', password = DEMO_PASSWORD): Promise<void> {
+  const login = frontPage(page)
+  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
+  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.locator('.van-checkbox').click()
+  await login.getByRole('button', { name: '立即登录' }).click()
+}
+
+/**
+ * Opens the login page alone and logs in as a demo user, who lands on the home tab (an agent
+ * first picks the first of the enterprises offered).
+ */
+export async function logIn(page: Page, account = 'tavila'): Promise<void> {
+  await openApp(page, '/pageSub/pages/user/login')
+  await submitLogin(page, account)
+  if (account === 'agent') await frontPage(page).locator('.enterprise-choice').first().click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/home/index')
 }
 
 export { expect }

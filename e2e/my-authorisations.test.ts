@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 /** Logs in through the login page opened from the user centre and opens "我的授权" there. */
 async function openMyAuthorisations(page: Page) {
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText('您好，请登录').click()
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
-  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await frontPage(page).getByText('我的授权').click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/myAuth')

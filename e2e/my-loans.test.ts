@@ -1,16 +1,11 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 /** Opens the user centre, logs in through the login page and opens one of its entries. */
 async function openFromUserCentre(page: Page, entry: '我的贷款' | '我的需求', account = 'tavila') {
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText(entry, { exact: true }).click()
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
-  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page, account)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   // The entries ignore taps for two seconds after the one that opened the login page.
   await expect(async () => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
 const NEWS_LIST = '/pageSub/pages/news/list'
 const REGION = '990000'
@@ -138,12 +138,7 @@ test('a list that fails shows the error view and loads again on request', async 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
 
 async function logIn(page: Page) {
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill('tavila')
-  await login.getByPlaceholder('请输入密码').fill('Tavila@2026')
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page)
 }
 
 test('a card opens its detail; the star saves after a login started from it, and removes', async ({

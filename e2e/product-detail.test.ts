@@ -1,7 +1,6 @@
 import type { CDPSession, Locator, Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
+import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
 
-const DEMO_PASSWORD = 'Tavila@2026'
 /** 恒信科创积分贷: 10 to 500 万, 6 to 36 months, from 3.2 %; tavila has not applied for it. */
 const PRODUCT = '/pages/product/detail?productId=P1003&areaCode=990100&type=1'
 const CHENGUANG = '91990102MA1K3Q7B95'
@@ -61,12 +60,7 @@ async function dragKnob(cdp: CDPSession, slider: Locator, share: number) {
 
 /** Fills the login page in front and logs in; the app comes back to the page that asked. */
 async function logIn(page: Page, account = 'tavila') {
-  const login = frontPage(page)
-  await expect(login).toHaveAttribute('data-page', 'pageSub/pages/user/login')
-  await login.getByPlaceholder('请输入Tavila/诺瓦省统一身份登录账号').fill(account)
-  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await submitLogin(page, account)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/product/detail')
 }
 

@@ -28,12 +28,15 @@ function wholeNumber(
   return value
 }
 
+/** The demo accounts' password: letters and digits, as the app's own password rule asks. */
+export const DEFAULT_DEMO_PASSWORD = 'Tavila2026'
+
 /** Reads PORT, HOST, DEMO_PASSWORD, DATA_DIR, STATIC_DIR and SESSION_IDLE_MINUTES. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   return {
     port: wholeNumber('PORT', env.PORT, 8787, 0, 65535),
     host: env.HOST || '127.0.0.1',
-    demoPassword: env.DEMO_PASSWORD || 'Tavila@2026',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     dataDir: env.DATA_DIR || '.dev-backend-data',
     staticDir: env.STATIC_DIR ?? '',
     sessionIdleMinutes: wholeNumber('SESSION_IDLE_MINUTES', env.SESSION_IDLE_MINUTES, 120, 1, 7 * 24 * 60),

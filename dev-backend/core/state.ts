@@ -3,6 +3,7 @@
  * defines its slice (its data and how to seed it from the fixtures) when its module is imported;
  * a reset seeds every slice again, in the order the slices were registered.
  */
+import { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 
 /** Settings that seeding and the domains need; chosen at start, never changed at run time. */
 export interface DbSettings {
@@ -15,7 +16,7 @@ export interface DbSettings {
 }
 
 export const DEFAULT_DB_SETTINGS: DbSettings = {
-  demoPassword: 'Tavila@2026',
+  demoPassword: DEFAULT_DEMO_PASSWORD,
   sessionIdleMs: 2 * 60 * 60 * 1000,
   printSms: true,
 }

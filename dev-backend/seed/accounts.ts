@@ -1,6 +1,6 @@
 /**
  * Demo accounts, enterprises and agency relations. Every demo account's password is the setting
- * DEMO_PASSWORD (default "Tavila@2026"): a demo password, not a secret.
+ * DEMO_PASSWORD (default "Tavila2026"): a demo password, not a secret.
  *
  * - tavila: an authenticated enterprise user, legal representative of 晨光便利 and 绿源农业;
  * - agent: an agency user acting for three enterprises (one of them tavila's), with one agency

@@ -15,8 +15,14 @@ export interface OperationSpec {
   isUnNeedToken?: boolean
 }
 
+/** How one call of an operation behaves, beside what the operation declares. */
+export interface CallOptions {
+  /** No failure toast: the caller tells the user itself (see the request client's `quiet`). */
+  quiet?: boolean
+}
+
 export interface Operation<Req extends object, Res> {
-  (data?: Req): Promise<HttpResult<Res>>
+  (data?: Req, options?: CallOptions): Promise<HttpResult<Res>>
   readonly spec: Readonly<OperationSpec>
 }
 
@@ -24,13 +30,14 @@ export interface Operation<Req extends object, Res> {
 export function defineOperation<Req extends object = Record<string, unknown>, Res = unknown>(
   spec: OperationSpec,
 ): Operation<Req, Res> {
-  const call = (data?: Req) =>
+  const call = (data?: Req, options: CallOptions = {}) =>
     http<Res>({
       url: spec.url,
       method: spec.method,
       data,
       isLoading: spec.isLoading,
       isUnNeedToken: spec.isUnNeedToken,
+      quiet: options.quiet,
     })
   return Object.assign(call, { spec: Object.freeze({ ...spec }) })
 }

@@ -1,62 +1,105 @@
 /**
- * A poll that belongs to a page: it runs a task at a fixed interval from `start()` until `stop()`,
+ * A poll that belongs to a page: it asks, waits, and asks again, from `start()` until `stop()`,
  * and never outlives the page.
  */
+import { readonly, ref } from 'vue'
+import { showToast } from '@/platform/feedback'
+import { failureMessage } from '@/utils/http'
 import { bindToPage } from './usePageTimers'
 
-export interface PollingOptions {
-  /**
-   * Whether a poll that the page's hiding interrupted runs again when the page shows. Off by
-   * default: hiding the page ends the poll, and only a new `start()` runs it again.
-   */
-  resumeOnShow?: boolean
-}
-
 /**
- * Runs `task` every `interval` ms between `start()` and `stop()`. Hiding the page stops the poll
- * (or pauses it, with `resumeOnShow`); closing the page or disposing of the owner ends it.
+ * Runs `ask` at once on `start()`, then again `interval` ms after each ask has settled, so two
+ * asks never overlap however slow the replies are. While the page is hidden the poll pauses;
+ * when the page shows again it asks at once (a user coming back from another app sees the
+ * answer without waiting). `stop()` ends it, e.g. when the answer is final; closing the page or
+ * disposing of the owner ends it too.
+ *
+ * An ask that rejects is a failure of the poll: its message is kept in `problem` and shown once
+ * as a toast for a whole run of failures (offline, a poll every few seconds must not toast each
+ * time); the next ask that succeeds clears it. Call the operation with `{ quiet: true }` so that
+ * the request client does not toast as well.
  */
-export function usePolling(task: () => unknown, interval: number, options: PollingOptions = {}) {
-  let timer: ReturnType<typeof setInterval> | undefined
-  /** Stopped by the page's hiding, not by the owner: `resumeOnShow` starts it again. */
-  let interrupted = false
+export function usePolling(ask: () => Promise<unknown>, interval: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let running = false
+  let paused = false
+  let asking = false
+  let again = false
+  /** Bumped by every start and stop, so an ask of an earlier run does not schedule the next. */
+  let run = 0
+  const problem = ref('')
 
-  function clear(): void {
-    clearInterval(timer)
+  function clearTimer(): void {
+    clearTimeout(timer)
     timer = undefined
   }
 
-  function run(): void {
-    clear()
-    timer = setInterval(() => void task(), interval)
+  async function askNow(): Promise<void> {
+    clearTimer()
+    if (asking) {
+      // A restart while an ask is out wants an answer of its own once that ask is back.
+      again = true
+      return
+    }
+    asking = true
+    again = false
+    const mine = run
+    try {
+      await ask()
+      if (mine === run) problem.value = ''
+    } catch (failure) {
+      if (mine === run) report(failure)
+    } finally {
+      asking = false
+    }
+    if (!running || paused) return
+    if (again || mine !== run) void askNow()
+    else timer = setTimeout(() => void askNow(), interval)
+  }
+
+  function report(failure: unknown): void {
+    const message = failureMessage(failure)
+    if (!problem.value) showToast({ title: message, icon: 'none' })
+    problem.value = message
+  }
+
+  function end(): void {
+    run += 1
+    running = false
+    paused = false
+    clearTimer()
   }
 
   bindToPage({
     pause: () => {
-      interrupted = timer !== undefined
-      clear()
+      paused = true
+      clearTimer()
     },
     resume: () => {
-      if (interrupted && options.resumeOnShow) run()
-      interrupted = false
+      if (!paused) return
+      paused = false
+      // An ask still out when the page hid schedules the next one itself when it is back.
+      if (running && !asking) void askNow()
     },
-    end: () => {
-      interrupted = false
-      clear()
-    },
+    end,
   })
 
   return {
-    /** Starts polling; a poll already running is replaced, never doubled. */
-    start(): void {
-      interrupted = false
-      run()
+    /**
+     * Starts polling with an ask at once (or, with `askNow` false, after one interval, when the
+     * caller has just received what an ask would give); a running poll is restarted, never doubled.
+     */
+    start({ askNow: now = true }: { askNow?: boolean } = {}): void {
+      end()
+      running = true
+      problem.value = ''
+      if (now) void askNow()
+      else timer = setTimeout(() => void askNow(), interval)
     },
-    /** Stops polling until the next `start()`. */
-    stop(): void {
-      interrupted = false
-      clear()
-    },
-    isRunning: () => timer !== undefined,
+    /** Ends polling until the next `start()`. */
+    stop: end,
+    isRunning: () => running,
+    /** The message of the failing asks, '' while the poll gets answers. */
+    problem: readonly(problem),
   }
 }

@@ -9,7 +9,7 @@ import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { BACKEND_BASE_URL } from './config'
-import { http } from './http'
+import { failureMessage, http } from './http'
 
 const page = blankPage
 
@@ -193,5 +193,38 @@ describe('the loading indicator and failures without a reply', () => {
     await http({ url: '/x.do' })
     expect(seen.map((request) => request.data.token)).toEqual(['', 'later'])
     expect(getStorage('wx_token')).toBe('later')
+  })
+})
+
+describe('a quiet call', () => {
+  it.each([
+    ['a refusal', () => stubBackend(envelope('FINS0001', undefined, { message: '系统繁忙' }))],
+    ['no reply', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')))],
+  ])('shows no toast for %s and still rejects', async (_, backend) => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    backend()
+    await expect(http({ url: '/x.do', quiet: true })).rejects.toBeDefined()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('still ends the flow of a lost session', async () => {
+    stubBackend(envelope('FINS0045'))
+    const call = settled(http({ url: '/x.do', quiet: true }))
+    await flushPromises()
+    await flushPromises()
+    expect(call.value).toBe('pending')
+    expect(getCurrentPages().at(-1)?.route).toBe('pageSub/pages/user/login')
+  })
+})
+
+describe('the message of a failure', () => {
+  it.each([
+    ['a refusal with its message', { respData: { code: 'FINS0001', message: '系统繁忙' } }, true, '系统繁忙'],
+    ['a refusal without message', { respData: { code: 'FINS0001' } }, true, '后台异常'],
+    ['no reply, online', { errMsg: 'request:fail' }, true, '请求接口失败'],
+    ['no reply, offline', { errMsg: 'request:fail' }, false, '网络不可用'],
+  ])('%s', (_, failure, online, message) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    expect(failureMessage(failure)).toBe(message)
   })
 })

@@ -24,6 +24,11 @@ export interface RequestOptions {
   isUnNeedToken?: boolean
   /** Replaces the default header as a whole. */
   requestHead?: Record<string, string>
+  /**
+   * Shows no failure toast: the caller tells the user itself (a poll says once that it cannot
+   * reach the service, a logout does not mind). The session-lost and real-name flows still run.
+   */
+  quiet?: boolean
 }
 
 export interface RespData {
@@ -53,6 +58,8 @@ export const SESSION_LOST_CODE = 'FINS0045'
 export const NEEDS_CERTIFICATION_CODE = 'FINS0027'
 export const AUTHENTICATION_PAGE = '/pageSub/pages/user/authentication'
 const LOADING_TITLE = '努力加载中'
+const TRANSPORT_FAILURE_MESSAGE = '请求接口失败'
+const OFFLINE_MESSAGE = '网络不可用'
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 /** A promise that never settles: the flow is abandoned because the user is taken elsewhere. */
@@ -83,6 +90,17 @@ export function decodeBody(body: unknown): unknown {
     console.log('error：' + body, (error as Error).message)
     return body
   }
+}
+
+/**
+ * The message the request client shows for a failed operation: the server's message for a
+ * refusal, else "后台异常"; for a reply that never came, "网络不可用" when the device is offline,
+ * else "请求接口失败".
+ */
+export function failureMessage(failure: unknown): string {
+  if (isEnvelope(failure)) return failure.respData.message || '后台异常'
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return OFFLINE_MESSAGE
+  return TRANSPORT_FAILURE_MESSAGE
 }
 
 function onSessionLost(): void {
@@ -117,13 +135,13 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
     reply = response.data
     status = response.statusCode
   } catch (failure) {
-    return transportFailure(failure as TransportFailure)
+    return transportFailure(failure as TransportFailure, options)
   }
 
   hideLoading()
   // A gateway's error page is no reply of the service: treat it as the request failing.
   if ((status < 200 || status >= 300) && !isEnvelope(reply)) {
-    return transportFailure({ errMsg: `request:fail status ${status}` })
+    return transportFailure({ errMsg: `request:fail status ${status}` }, options)
   }
   if (reply === '' || reply === null || reply === undefined) return abandoned()
 
@@ -137,7 +155,7 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
       void navigateTo(AUTHENTICATION_PAGE)
       return abandoned()
     }
-    showToast({ title: message || '后台异常', icon: 'none', duration: 2000 })
+    if (!options.quiet) showToast({ title: message || '后台异常', icon: 'none', duration: 2000 })
     throw reply
   }
 
@@ -150,8 +168,8 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
   }
 }
 
-function transportFailure<T>(failure: TransportFailure): Promise<T> {
+function transportFailure<T>(failure: TransportFailure, options: RequestOptions): Promise<T> {
   hideLoading()
-  showToast({ title: '请求接口失败', icon: 'none', duration: 2000 })
+  if (!options.quiet) showToast({ title: TRANSPORT_FAILURE_MESSAGE, icon: 'none', duration: 2000 })
   return Promise.reject(failure)
 }

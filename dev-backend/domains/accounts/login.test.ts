@@ -50,7 +50,7 @@ describe('password login', () => {
   it.each([
     ['a wrong password', 'tavila', 'Wrong-pass1', '账号或密码错误'],
     ['an unknown account', 'nobody', DEMO_PASSWORD, '账号或密码错误'],
-    ['the default demo password when another one is set', 'tavila', 'Tavila@2026', '账号或密码错误'],
+    ['the default demo password when another one is set', 'tavila', 'Tavila2026', '账号或密码错误'],
     ['an empty account', '', DEMO_PASSWORD, '请输入合法的账号'],
     ['an empty password', 'tavila', '', '请输入密码'],
   ])('refuses %s', async (_case, account, password, message) => {

@@ -33,7 +33,7 @@ const message = () => wrapper!.find('.apply-process__message').text()
 const button = () => wrapper!.find('.apply-process__button').text()
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 
 afterEach(() => {
@@ -97,13 +97,16 @@ describe('the progress page', () => {
     expect(message()).toContain('正在受理中')
   })
 
-  it('stops polling when hidden and does not start again on show', async () => {
-    const { seen } = answerStatuses(['1'])
+  it('pauses while hidden and asks at once when shown again', async () => {
+    const { seen } = answerStatuses(['1', '5'])
     const { life } = await open()
     life.hide()
     await tick()
-    life.show()
     await tick()
     expect(seen).toHaveLength(1)
+    life.show()
+    await flushPromises()
+    expect(seen).toHaveLength(2)
+    expect(message()).toBe('您的申请已审批通过！')
   })
 })

@@ -13,7 +13,7 @@ const authorised: BindingDetail = { ...waiting, status: 1 }
 const expired: BindingDetail = { ...waiting, isQRCodeExpire: 0 }
 
 let opened: VueWrapper | undefined
-beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }))
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => {
   opened?.unmount()
   opened = undefined
@@ -156,16 +156,24 @@ describe('the agency binding page', () => {
     expect(calls('/getBindDetail.do')).toHaveLength(2)
   })
 
-  it.each([
-    ['hidden', (life: { hide(): void }) => life.hide()],
-    ['closed', (life: { unload(): void }) => life.unload()],
-  ])('stops polling when the page is %s, and showing it again does not restart it', async (_, leave) => {
+  it('stops polling when the page is closed', async () => {
     const { calls } = backend([waiting])
     const { life } = await openBinding({ id: 'B5' })
-    leave(life as never)
-    life.show()
+    life.unload()
     await poll(3)
     expect(calls('/getBindDetail.do')).toHaveLength(1)
+  })
+
+  it('pauses while the page is hidden and asks at once when it shows again', async () => {
+    const { calls } = backend([waiting, authorised])
+    const { wrapper, life } = await openBinding({ id: 'B5' })
+    life.hide()
+    await poll(3)
+    expect(calls('/getBindDetail.do')).toHaveLength(1)
+    life.show()
+    await flushPromises()
+    expect(calls('/getBindDetail.do')).toHaveLength(2)
+    expect(overlay(wrapper).text()).toBe('授权成功')
   })
 })
 

@@ -13,24 +13,20 @@ function hasApplication(data: unknown): data is { applyStatus?: unknown } {
 
 /**
  * Watches `applyId`: the state starts as "in approval" and follows each answer; a final state, or
- * an answer without application (nothing left to watch), ends the poll. Hiding or closing the
- * page ends it too.
+ * an answer without application (nothing left to watch), ends the poll. It pauses while the page
+ * is hidden and asks at once when it shows again; closing the page ends it.
  */
 export function useApplyProgress() {
   const status = ref<ProgressStatus>(2)
   let applyId = ''
 
   async function ask(): Promise<void> {
-    try {
-      const { data } = await selectEnterpriseApplyById({ applyId })
-      if (!polling.isRunning()) return
-      const next = hasApplication(data) ? progressStatusOf(data.applyStatus) : 4
-      if (next === undefined) return
-      status.value = next
-      if (isFinal(next)) polling.stop()
-    } catch {
-      // The request client has shown the failure; the next tick asks again.
-    }
+    const { data } = await selectEnterpriseApplyById({ applyId }, { quiet: true })
+    if (!polling.isRunning()) return
+    const next = hasApplication(data) ? progressStatusOf(data.applyStatus) : 4
+    if (next === undefined) return
+    status.value = next
+    if (isFinal(next)) polling.stop()
   }
 
   const polling = usePolling(ask, POLL_INTERVAL)
@@ -38,7 +34,6 @@ export function useApplyProgress() {
   function watchApplication(id: string): void {
     applyId = id
     polling.start()
-    void ask()
   }
 
   return { status, watchApplication, stop: polling.stop }

@@ -34,7 +34,7 @@ export function useBinding() {
   /** Replies of detail fetches older than the last regenerated code would show the old code again. */
   let generation = 0
 
-  const polling = usePolling(() => fetchDetail(), POLL_INTERVAL)
+  const polling = usePolling(fetchDetail, POLL_INTERVAL)
 
   const isAuthorised = () => isOne(detail.status)
   const isCodeExpired = () => isZero(detail.isQRCodeExpire) && !isAuthorised()
@@ -47,23 +47,19 @@ export function useBinding() {
     if (withName) detail.legalName = typeof record.legalName === 'string' ? record.legalName : ''
   }
 
+  /** One ask of the poll; a failure is the poll's to report (once, however long it lasts). */
   async function fetchDetail(): Promise<void> {
     const asked = generation
-    try {
-      const { data } = await getBindDetail({ id: id.value })
-      if (asked !== generation) return
-      step.value = 2
-      take(data, true)
-      // Authorised, or the code must be regenerated first: nothing more to wait for.
-      if (isAuthorised() || isZero(detail.isQRCodeExpire)) polling.stop()
-    } catch {
-      // A failed poll is tried again at the next one.
-    }
+    const { data } = await getBindDetail({ id: id.value }, { quiet: true })
+    if (asked !== generation) return
+    step.value = 2
+    take(data, true)
+    // Authorised, or the code must be regenerated first: nothing more to wait for.
+    if (isAuthorised() || isZero(detail.isQRCodeExpire)) polling.stop()
   }
 
   function follow(): void {
     polling.start()
-    void fetchDetail()
   }
 
   /** Opens an existing binding. */
@@ -97,7 +93,8 @@ export function useBinding() {
       const { data } = await refreshAuthQrCode({ id: id.value })
       generation++
       take(data, false)
-      polling.start()
+      // The reply is the new code itself: the next ask can wait its interval.
+      polling.start({ askNow: false })
     } catch {
       // The request client has shown the reason; the overlay stays.
     } finally {
