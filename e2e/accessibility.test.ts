@@ -5,9 +5,7 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test } from './fixtures'
-
-const DEMO_PASSWORD = 'Tavila@2026'
+import { expect, frontPage, logIn, openApp, test } from './fixtures'
 
 /** The addresses of the page table, read from its source so that a new page is checked too. */
 const ROUTES = [
@@ -57,19 +55,12 @@ function address(route: string): string {
   return QUERIES[route] ? `/${route}?${QUERIES[route]}` : `/${route}`
 }
 
-async function logInThroughTheForm(page: Page, account = 'tavila') {
-  await openApp(page, '/pageSub/pages/user/login')
-  const login = frontPage(page)
-  await login.getByPlaceholder(/统一身份登录账号/).fill(account)
-  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await login.locator('.van-checkbox').click()
-  await login.getByRole('button', { name: '立即登录' }).click()
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/home/index')
-}
-
 async function seriousViolations(page: Page) {
   await page.waitForLoadState('networkidle')
-  const results = await new AxeBuilder({ page }).analyze()
+  // Target size (24 px at least) belongs to the newer guidelines, which axe leaves off by default.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze()
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
@@ -97,7 +88,7 @@ for (const route of ROUTES) {
 
 for (const route of ROUTES.filter((route) => USER_PAGES.has(route))) {
   test(`logged in: ${route}`, async ({ page }) => {
-    await logInThroughTheForm(page)
+    await logIn(page)
     await page.goto('about:blank')
     await openApp(page, address(route))
     await expect(frontPage(page)).toHaveAttribute('data-page', route)
