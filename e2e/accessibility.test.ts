@@ -95,3 +95,66 @@ for (const route of ROUTES.filter((route) => USER_PAGES.has(route))) {
     expect(await seriousViolations(page)).toEqual([])
   })
 }
+
+test.describe('with the keyboard and a screen reader', () => {
+  /** Whether the element with focus lies inside the one the selector names. */
+  const focusedInside = (page: Page, selector: string) =>
+    page.evaluate((inside) => Boolean(document.activeElement?.closest(inside)), selector)
+
+  test('the filter sheet takes focus, keeps Tab inside, and gives focus back to "筛选"', async ({ page }) => {
+    await openApp(page, '/pages/financial/index')
+    const filter = frontPage(page).getByRole('button', { name: '筛选', exact: true })
+    await filter.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog', { name: '筛选' })
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => focusedInside(page, '.filter-panel')).toBe(true)
+
+    // Round the sheet twice both ways: focus never lands on the page under the overlay.
+    for (const key of [...Array(30).fill('Tab'), ...Array(30).fill('Shift+Tab')]) {
+      await page.keyboard.press(key)
+      expect(await focusedInside(page, '.filter-panel')).toBe(true)
+    }
+
+    await sheet.getByRole('button', { name: '确定' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(sheet).toBeHidden()
+    await expect(filter).toBeFocused()
+  })
+
+  test('the logout dialog is named, holds focus, and returns it to "安全退出" when cancelled', async ({
+    page,
+  }) => {
+    await logIn(page)
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '个人中心' }).click()
+    const logout = frontPage(page).getByRole('button', { name: '安全退出' })
+    await logout.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '确认' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await expect.poll(() => focusedInside(page, '.van-dialog')).toBe(true)
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('Tab')
+      expect(await focusedInside(page, '.van-dialog')).toBe(true)
+    }
+
+    await dialog.getByRole('button', { name: '取消' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+    await expect(logout).toBeFocused()
+  })
+
+  test('the current tab is marked, and a toast is announced as a status', async ({ page }) => {
+    await openApp(page, '/pageSub/pages/user/login')
+    const login = frontPage(page)
+    await login.getByRole('checkbox', { name: '同意用户注册协议' }).check()
+    await login.getByRole('button', { name: '立即登录' }).click()
+    await expect(page.getByRole('status').filter({ hasText: '请输入合法的账号' })).toBeVisible()
+
+    await openApp(page, '/pages/financial/index')
+    const tabs = page.getByRole('navigation', { name: '主导航' })
+    await expect(tabs.getByRole('button', { name: '金融超市' })).toHaveAttribute('aria-current', 'page')
+    await expect(tabs.getByRole('button', { name: '首页' })).not.toHaveAttribute('aria-current', 'page')
+  })
+})
