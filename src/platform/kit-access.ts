@@ -14,7 +14,8 @@
  *   endless list is a feed only while it holds articles (an empty list is no feed).
  */
 
-const POPUP = '.van-popup'
+/** The kit's popups, and the app's own modal dialogs (a full-screen preview). */
+const POPUP = '.van-popup, [role="dialog"][aria-modal="true"]'
 /** Toasts are popups of the kit too, but they are status messages and never take focus. */
 const NOT_MODAL = '.van-toast'
 const FOCUSABLE = [
