@@ -10,7 +10,9 @@ import App from './App.vue'
 import { PAGES } from './pages'
 import { startAppLife } from './platform/app-life'
 import { startBrowserHistory } from './platform/browser-history'
+import { startInstallWatch } from './platform/install'
 import { topEntry } from './platform/navigation'
+import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
 import { installKitAccess } from './platform/kit-access'
 import { hideApp, showApp } from './shell/app-handlers'
@@ -32,4 +34,7 @@ app.mount('#app')
 installKitAccess()
 
 startAppLife({ onShow: showApp, onHide: hideApp })
+// The installed app: the connection's state for the offline notice, and the browser's install offer.
+startNetworkWatch()
+startInstallWatch()
 void openStartPage().then(() => startBrowserHistory(topEntry()?.fullPath ?? '/'))
