@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, frontPage, logIn, openApp, test } from './fixtures'
+import { expect, frontPage, logIn, openApp, submitLogin, test } from './fixtures'
 
 /** The addresses of the page table, read from its source so that a new page is checked too. */
 const ROUTES = [
@@ -36,6 +36,7 @@ const USER_PAGES = new Set([
   'pages/apply/optimization-list',
   'pages/apply/select-organ',
   'pages/apply/auth-manager',
+  'pageSub/pages/user/authentication',
   'pageSub/pages/user/loan',
   'pageSub/pages/user/loan-detail',
   'pageSub/pages/user/demand',
@@ -96,6 +97,21 @@ for (const route of ROUTES.filter((route) => USER_PAGES.has(route))) {
   })
 }
 
+test('logged in as an agent: the choice of the enterprise to act for', async ({ page }) => {
+  await openApp(page, '/pageSub/pages/user/login')
+  await submitLogin(page, 'agent')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login-select')
+  expect(await seriousViolations(page)).toEqual([])
+})
+
+test('logged in before the real-name authentication: its form', async ({ page }) => {
+  await logIn(page, 'newuser')
+  await page.goto('about:blank')
+  await openApp(page, '/pageSub/pages/user/authentication')
+  await expect(frontPage(page).getByPlaceholder('请输入身份证号')).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
+})
+
 test.describe('with the keyboard and a screen reader', () => {
   /** Whether the element with focus lies inside the one the selector names. */
   const focusedInside = (page: Page, selector: string) =>
@@ -109,6 +125,7 @@ test.describe('with the keyboard and a screen reader', () => {
     const sheet = page.getByRole('dialog', { name: '筛选' })
     await expect(sheet).toBeVisible()
     await expect.poll(() => focusedInside(page, '.filter-panel')).toBe(true)
+    expect(await seriousViolations(page)).toEqual([])
 
     // Round the sheet twice both ways: focus never lands on the page under the overlay.
     for (const key of [...Array(30).fill('Tab'), ...Array(30).fill('Shift+Tab')]) {
@@ -134,6 +151,7 @@ test.describe('with the keyboard and a screen reader', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog).toHaveAttribute('aria-modal', 'true')
     await expect.poll(() => focusedInside(page, '.van-dialog')).toBe(true)
+    expect(await seriousViolations(page)).toEqual([])
     for (let step = 0; step < 5; step++) {
       await page.keyboard.press('Tab')
       expect(await focusedInside(page, '.van-dialog')).toBe(true)

@@ -27,10 +27,20 @@ function sheet(name: string): HTMLElement {
 const mutationsSeen = () => new Promise((resolve) => setTimeout(resolve, 0))
 const focused = () => document.activeElement?.textContent || document.activeElement?.className
 
-function pressTab(shiftKey = false) {
-  const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
-  document.activeElement?.dispatchEvent(event)
+/** Presses a key on an element; tells whether the app took the key over from the browser. */
+function press(element: Element, key: string, shiftKey = false) {
+  const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true })
+  element.dispatchEvent(event)
   return event.defaultPrevented
+}
+
+const pressTab = (shiftKey = false) => press(document.activeElement!, 'Tab', shiftKey)
+
+/** Counts the clicks an element receives. */
+function clicksOn(element: Element) {
+  const seen = { count: 0 }
+  element.addEventListener('click', () => seen.count++)
+  return seen
 }
 
 beforeEach(() => {
@@ -161,34 +171,30 @@ describe("the kit's controls drawn with a role", () => {
     const control = document.createElement('div')
     control.setAttribute('role', role)
     control.tabIndex = 0
-    let clicks = 0
-    control.addEventListener('click', () => clicks++)
+    const clicks = clicksOn(control)
     stage.append(control)
-    control.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
-    expect(clicks).toBe(1)
+    press(control, key)
+    expect(clicks.count).toBe(1)
   })
 
   it("the search bar's action clicks the page's own content inside it", () => {
     stage.innerHTML = '<div class="van-search__action" role="button" tabindex="0"><span>搜索</span></div>'
-    let searches = 0
-    stage.querySelector('span')!.addEventListener('click', () => searches++)
-    stage.firstElementChild!.dispatchEvent(
-      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
-    )
-    expect(searches).toBe(1)
+    const searches = clicksOn(stage.querySelector('span')!)
+    press(stage.firstElementChild!, 'Enter')
+    expect(searches.count).toBe(1)
   })
 
   it('leaves native buttons to the browser, which clicks them itself', () => {
     const native = button('提交')
     native.setAttribute('role', 'tab')
-    let clicks = 0
-    native.addEventListener('click', () => clicks++)
-    native.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
-    expect(clicks).toBe(0)
+    const clicks = clicksOn(native)
+    press(native, 'Enter')
+    expect(clicks.count).toBe(0)
   })
 
-  it('names rating stars by their value and an upload input by its text', async () => {
+  it('names rating stars by their value, an upload input by its text, and a closing overlay', async () => {
     stage.innerHTML = `
+      <div class="van-overlay" role="button" tabindex="0"></div>
       <div role="radiogroup" aria-label="服务态度">
         <div class="van-rate__item" role="radio" aria-posinset="1"></div>
         <div class="van-rate__item" role="radio" aria-posinset="2"></div>
@@ -198,7 +204,7 @@ describe("the kit's controls drawn with a role", () => {
     const names = Array.from(stage.querySelectorAll('[aria-label]'), (element) =>
       element.getAttribute('aria-label'),
     )
-    expect(names).toEqual(['服务态度', '1星', '2星', '上传授权书'])
+    expect(names).toEqual(['关闭', '服务态度', '1星', '2星', '上传授权书'])
   })
 })
 
@@ -225,23 +231,15 @@ describe('read-only fields', () => {
     return cell.querySelector('input')!
   }
 
-  it('one with an arrow opens its choice from the keyboard and says so', async () => {
-    const input = field(true)
-    let opened = 0
-    input.addEventListener('click', () => opened++)
+  it.each([
+    ['one with an arrow opens its choice from the keyboard and says so', true, 1, 'dialog'],
+    ['one that only shows a value stays a plain field', false, 0, null],
+  ])('%s', async (_what, arrow, opened, popup) => {
+    const input = field(arrow)
+    const clicks = clicksOn(input)
     await mutationsSeen()
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
-    expect(opened).toBe(1)
-    expect(input.getAttribute('aria-haspopup')).toBe('dialog')
-  })
-
-  it('one that only shows a value stays a plain field', async () => {
-    const input = field(false)
-    let clicks = 0
-    input.addEventListener('click', () => clicks++)
-    await mutationsSeen()
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
-    expect(clicks).toBe(0)
-    expect(input.hasAttribute('aria-haspopup')).toBe(false)
+    press(input, 'Enter')
+    expect(clicks.count).toBe(opened)
+    expect(input.getAttribute('aria-haspopup')).toBe(popup)
   })
 })

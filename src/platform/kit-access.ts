@@ -9,7 +9,7 @@
  * - Controls the kit draws as elements with a role (clickable cells, close icons, check boxes,
  *   radio buttons, switches, rating stars) act on Enter and Space, as the native ones do; so does
  *   a read-only field with an arrow, which opens a choice (a picker, a sheet).
- * - Rating stars and upload inputs get names; tabs used as a filter bar (no content of their
+ * - Rating stars, upload inputs and the overlay that closes a sheet when tapped get names; tabs used as a filter bar (no content of their
  *   own) lose their `aria-controls`, which points at a panel the kit never renders; the kit's
  *   endless list is a feed only while it holds articles (an empty list is no feed).
  */
@@ -90,6 +90,7 @@ function annotateControls(root: Document): void {
     if (list.querySelector('article')) list.setAttribute('role', 'feed')
     else list.removeAttribute('role')
   }
+  for (const overlay of root.querySelectorAll('.van-overlay[role="button"]')) nameIfUnnamed(overlay, '关闭')
   for (const star of root.querySelectorAll('.van-rate__item[role="radio"]')) {
     nameIfUnnamed(star, `${star.getAttribute('aria-posinset')}星`)
   }
