@@ -58,6 +58,18 @@ function address(route: string): string {
 
 async function seriousViolations(page: Page) {
   await page.waitForLoadState('networkidle')
+  // A toast comes and fades while axe reads the page, and a fading element has no settled colours
+  // to measure: wait until the page's toasts have gone and every finite transition has ended (a
+  // spinner's endless one is no transition).
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
   // Target size (24 px at least) belongs to the newer guidelines, which axe leaves off by default.
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'target-size': { enabled: true } } })
