@@ -50,7 +50,7 @@ export function useUserCentre() {
       title: '确认',
       content: '您确定退出登录吗?',
       showCancel: true,
-      confirmColor: '#2E6EFF',
+      confirmColor: 'var(--app-brand)',
     })
     if (!confirm) return
     // The server ends the session too, so that the token is of no use to anyone afterwards. The

@@ -56,7 +56,7 @@ export function useEnterpriseBindings() {
         ...CONFIRMATIONS[status],
         showCancel: true,
         cancelText: '取消',
-        confirmColor: '#2E6EFF',
+        confirmColor: 'var(--app-brand)',
       })
       if (!confirm) return
       try {
