@@ -7,6 +7,7 @@ import { ref, watch, type Ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { addstar, getStarStatus, removeStar } from '@/api/product'
 import type { NumberOrText } from '@/api/types/common'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
@@ -18,7 +19,6 @@ export function useFavourite(productId: Ref<NumberOrText>) {
   const store = useAppStore()
   const { token } = storeToRefs(store)
   const saved = ref(false)
-  const busy = ref(false)
 
   /** Asks the server when a user is logged in (the user record has a phone); else not saved. */
   async function refresh(): Promise<void> {
@@ -34,11 +34,9 @@ export function useFavourite(productId: Ref<NumberOrText>) {
     }
   }
 
-  async function toggle(): Promise<void> {
+  // A slow answer may outlast the throttle: one change at a time.
+  const { run: toggle, pending: busy } = useSingleFlight(async (): Promise<void> => {
     await checkSession()
-    // A slow answer may outlast the throttle: one change at a time.
-    if (busy.value) return
-    busy.value = true
     const applicant = { id: productId.value, idCard: store.userIdCard, name: store.userName }
     try {
       if (saved.value) {
@@ -53,10 +51,8 @@ export function useFavourite(productId: Ref<NumberOrText>) {
     } catch {
       // The request client has already shown the server's message (or "请求接口失败"); showing
       // the raw failure record again would only replace it with a technical text.
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   watch(token, () => void refresh())
 

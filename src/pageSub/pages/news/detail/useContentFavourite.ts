@@ -5,6 +5,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { isContentStar, removeContentStar, starContent } from '@/api/dict'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
@@ -15,7 +16,6 @@ export const STAR_THROTTLE_MS = 2000
 export function useContentFavourite(id: Ref<string>) {
   const store = useAppStore()
   const saved = ref(false)
-  let busy = false
 
   /** Reads the star from the server; logged out, the item is not a favourite. */
   async function refresh(): Promise<void> {
@@ -31,11 +31,9 @@ export function useContentFavourite(id: Ref<string>) {
     }
   }
 
-  async function toggle(): Promise<void> {
+  // A slow answer may outlast the throttle: one change at a time.
+  const { run: toggle } = useSingleFlight(async (): Promise<void> => {
     if (!saved.value) await checkSession()
-    // A slow answer may outlast the throttle: one change at a time.
-    if (busy) return
-    busy = true
     try {
       if (saved.value) {
         await removeContentStar({ id: id.value, idCard: store.userIdCard })
@@ -48,10 +46,8 @@ export function useContentFavourite(id: Ref<string>) {
       }
     } catch {
       // The request client has shown the reason; the star is unchanged.
-    } finally {
-      busy = false
     }
-  }
+  })
 
   return { saved, refresh, toggle: throttleTaps(toggle, STAR_THROTTLE_MS) }
 }
