@@ -16,7 +16,7 @@
  */
 import { chromium, type Browser } from 'playwright-core'
 import { buildForLocalBackend } from '../scripts/build-app.mjs'
-import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
+import { ensureChromium } from '../scripts/chromium.mjs'
 import { startBackend, type Backend } from './backend.ts'
 import { tapFigures } from './interaction.ts'
 import { layoutShifts, type ShiftPage } from './layout-shift.ts'
@@ -187,8 +187,7 @@ async function lighthouseScores(chromePath: string, backend: Backend, report: Re
 }
 
 async function main(): Promise<number> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(INSTALL_HINT)
+  const executablePath = ensureChromium()
   if (!process.env.BENCH_STATIC_DIR) buildForLocalBackend(BUILD_DIR)
   const backend = await startBackend(PORT, BUILD_DIR)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })

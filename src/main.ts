@@ -1,5 +1,6 @@
 import { createSSRApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/theme.css'
 import './styles/global.css'
 import App from './App.vue'
 import { PAGES } from './pages'
@@ -10,7 +11,9 @@ import { startInstallWatch } from './platform/install'
 import { topEntry } from './platform/navigation'
 import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
+import { installKitAccess } from './platform/kit-access'
 import { hideApp, showApp } from './shell/app-handlers'
+import { installSessionFlows } from './shell/session'
 import { openStartPage } from './shell/start'
 import { useAppStore } from './store'
 import { http } from './utils/http'
@@ -24,6 +27,9 @@ registerPages(PAGES)
 const app = createSSRApp(App)
 const pinia = createPinia()
 app.use(pinia)
+// Before any request or page: the flows of a lost session and of real-name authentication, and
+// the login that pages needing a user ask for.
+installSessionFlows(useAppStore(pinia))
 // Filters and $utils first, then the shared services every page reaches by name.
 installFilters(app)
 app.config.globalProperties.$store = useAppStore(pinia)
@@ -36,6 +42,7 @@ void openStartPage()
   .then(() => new Promise((resolve) => setTimeout(resolve)))
   .then(() => {
     app.mount('#app')
+    installKitAccess()
     startAppLife({ onShow: showApp, onHide: hideApp })
     // The installed app: the connection's state for the offline notice, and the browser's install offer.
     startNetworkWatch()

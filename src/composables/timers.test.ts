@@ -2,24 +2,9 @@ import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCountdown } from './useCountdown'
 import { usePageTimeout } from './usePageTimers'
-import { useThrottle } from './useThrottle'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-describe('the throttle', () => {
-  it('acts on the first tap and ignores taps within the wait', () => {
-    const action = vi.fn()
-    const tap = useThrottle(action, 2000)
-    tap('a')
-    tap('b')
-    vi.advanceTimersByTime(1999)
-    tap('c')
-    vi.advanceTimersByTime(1)
-    tap('d')
-    expect(action.mock.calls).toEqual([['a'], ['d']])
-  })
-})
 
 describe('the code countdown', () => {
   it('counts down whole seconds to zero and can start again', () => {
@@ -66,5 +51,23 @@ describe('a delayed action of a page', () => {
     scope.stop()
     vi.advanceTimersByTime(3000)
     expect(goBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('waiting for a delayed action', () => {
+  it('settles true once the action has run, false when the owner goes first', async () => {
+    const scope = effectScope()
+    const timeout = scope.run(() => usePageTimeout())!
+    const goBack = vi.fn()
+    const ran = timeout.wait(2000, goBack)
+    vi.advanceTimersByTime(2000)
+    expect(goBack).toHaveBeenCalledOnce()
+    await expect(ran).resolves.toBe(true)
+
+    const dropped = timeout.wait(2000, goBack)
+    scope.stop()
+    await expect(dropped).resolves.toBe(false)
+    vi.advanceTimersByTime(3000)
+    expect(goBack).toHaveBeenCalledOnce()
   })
 })

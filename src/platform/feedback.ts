@@ -44,6 +44,12 @@ let loadingTitle = ''
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+/**
+ * A toast is a status message, not a dialog: screen readers announce it without moving focus.
+ * (The kit renders every popup as an unnamed dialog; these attributes replace its role.)
+ */
+const STATUS_ATTRIBUTES = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true' }
+
 /** Shows a message; a new message replaces the one showing, as on the phone. */
 export function showToast(options: ToastOptions | string): void {
   const {
@@ -68,6 +74,7 @@ export function showToast(options: ToastOptions | string): void {
         forbidClick: mask,
         className: 'app-toast',
         wordBreak: 'break-word',
+        ...STATUS_ATTRIBUTES,
         onClose: () => {
           if (messageToast === toast) messageToast = null
         },
@@ -76,12 +83,6 @@ export function showToast(options: ToastOptions | string): void {
     },
     icons,
   )
-}
-
-export function hideToast(): void {
-  messageTicket++
-  messageToast?.close()
-  messageToast = null
 }
 
 /** Shows the loading indicator, replacing its title when it already shows. */
@@ -102,6 +103,7 @@ export function showLoading(options: { title: string; mask?: boolean }): void {
       forbidClick: options.mask ?? false,
       loadingType: 'spinner',
       className: 'app-loading',
+      ...STATUS_ATTRIBUTES,
     })
   })
 }

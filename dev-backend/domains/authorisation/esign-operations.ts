@@ -9,10 +9,9 @@ import { ApiError, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
 import { requireEnterpriseAccess } from '../accounts/slice.ts'
 import { absoluteUrl, documentPath } from '../loans/documents.ts'
-import { isKnownInstitution } from '../loans/catalogue.ts'
 import { LETTER_DOCUMENT, SIGNED_LETTER_NAME } from './letter.ts'
 import type { Authorisation, ElectSigning } from './records.ts'
-import { nextAuthorisationId, readEndDate, readItemIds } from './rules.ts'
+import { nextAuthorisationId, readEndDate, readInstitutionCodes, readItemIds } from './rules.ts'
 import { authorisation, institutionNames } from './slice.ts'
 
 function requireSigning(ctx: OperationContext): ElectSigning {
@@ -52,7 +51,7 @@ export const launchElectSign = defineOperation({
       electSignId,
       userId: currentUser(ctx).id,
       socialCode: enterprise.socialCode,
-      orgCode: ctx.input.list('orgCode').join(','),
+      orgCode: readInstitutionCodes(ctx, 'orgCode').join(','),
       expireTime,
       unsignedAuthUrl,
       signed: false,
@@ -93,7 +92,7 @@ export const submitElectSignAuth = defineOperation({
     const itemIds = readItemIds(ctx, 'authItemIds')
     const expireTime = readEndDate(ctx.input, 'expireTime', ctx.now)
     const enterprise = requireEnterpriseAccess(ctx.db, currentUser(ctx), signing.socialCode, ctx.now)
-    const orgCodes = signing.orgCode.split(',').filter((code) => isKnownInstitution(ctx.db, code))
+    const orgCodes = signing.orgCode.split(',')
     const url = documentPath(LETTER_DOCUMENT)
     const record: Authorisation = {
       id: nextAuthorisationId(ctx),

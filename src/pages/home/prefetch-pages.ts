@@ -1,11 +1,11 @@
 /**
  * The pages most often opened from the home page: a product's detail and the other two tabs.
  * Their code loads once the home page has shown its content and the phone is idle, so that a tap
- * opens them without waiting for a download, while the start itself carries nothing extra.
+ * opens them without waiting for the download, while the start itself carries nothing extra.
  */
-import { findPage } from '@/platform/page-registry'
+import { preloadPage } from '@/platform/navigation'
 
-const NEXT_PAGES = ['pages/product/detail', 'pages/financial/index', 'pages/user/index']
+const NEXT_PAGES = ['/pages/product/detail', '/pages/financial/index', '/pages/user/index']
 
 let requested = false
 
@@ -13,13 +13,7 @@ let requested = false
 export function prefetchNextPages(): void {
   if (requested) return
   requested = true
-  const load = () => {
-    // A failed prefetch only means a page loads when it is opened, as it would anyway.
-    for (const route of NEXT_PAGES)
-      findPage(route)
-        ?.component()
-        .catch(() => undefined)
-  }
+  const load = () => NEXT_PAGES.forEach((page) => void preloadPage(page))
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
   else setTimeout(load, 1500)
 }

@@ -5,7 +5,8 @@
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getLogout } from '@/api/user'
-import { useThrottle } from '@/composables/useThrottle'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { throttleTaps } from '@/utils/throttle'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
@@ -23,33 +24,30 @@ export function useUserCentre() {
   const store = useAppStore()
   const { userInfo } = storeToRefs(store)
 
-  const record = computed(() =>
-    userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null,
-  )
-  const userPhone = computed(() => String(record.value?.phone ?? ''))
-  const legalName = computed(() => String(record.value?.legalName ?? ''))
-  const notCertified = computed(() => String(record.value?.certification ?? '') === NOT_CERTIFIED)
+  const userPhone = computed(() => String(store.user.phone ?? ''))
+  const legalName = computed(() => String(store.user.legalName ?? ''))
+  const notCertified = computed(() => String(store.user.certification ?? '') === NOT_CERTIFIED)
   const loggedIn = computed(() => userPhone.value !== '')
 
   // One throttle for every entry: the first tap acts, the next ones within 2 s do nothing.
-  const open = useThrottle((url: string, isAttestation: unknown) => {
+  const open = throttleTaps((url: string, isAttestation: unknown) => {
     void checkSession(isAttestation).then(() => navigateTo(url))
   }, ENTRY_THROTTLE_MS)
 
   function headerAction(): void {
     if (userInfo.value === null) {
-      userLogin()
+      void userLogin()
       return
     }
     open(notCertified.value ? REGISTER_PAGE : AUTHENTICATION_PAGE, '')
   }
 
-  async function logout(): Promise<void> {
+  async function confirmLogout(): Promise<void> {
     const { confirm } = await showModal({
       title: '确认',
       content: '您确定退出登录吗?',
       showCancel: true,
-      confirmColor: '#2E6EFF',
+      confirmColor: 'var(--app-brand)',
     })
     if (!confirm) return
     // The server ends the session too, so that the token is of no use to anyone afterwards. The
@@ -67,6 +65,9 @@ export function useUserCentre() {
     clearStorage()
     if (channel) setStorage(CHANNEL_KEY, channel)
   }
+
+  // A second tap while the dialog is open asks nothing more.
+  const { run: logout } = useSingleFlight(confirmLogout)
 
   return { userPhone, legalName, notCertified, loggedIn, open, headerAction, logout }
 }

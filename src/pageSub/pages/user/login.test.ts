@@ -7,7 +7,8 @@ import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { DEFAULT_REGION } from '@/utils/config'
 import Login from './login.vue'
-import { arrangeStack, fill, spyToasts, stackAddresses, tap, topAddress } from './test-support'
+import { fill, spyToasts, tap } from './test-support'
+import { setupStack, topAddress, stackAddresses } from '@/test-utils/stack'
 
 const LOGIN = '/pageSub/pages/user/login'
 const ACCOUNT = '请输入Tavila/诺瓦省统一身份登录账号'
@@ -20,7 +21,7 @@ const loginAt = (backUrl?: string) =>
 
 /** Opens the login page above `below` (nothing below when null) and mounts it. */
 async function openLogin(backUrl: string | undefined, below: string | null = USER_CENTRE) {
-  await arrangeStack(...(below ? [below] : []), loginAt(backUrl))
+  await setupStack(...(below ? [below] : []), loginAt(backUrl))
   const query: Record<string, string> = backUrl === undefined ? {} : { backUrl }
   const { wrapper } = await mountPage(Login, { route: 'pageSub/pages/user/login', query })
   return wrapper
@@ -88,6 +89,19 @@ describe('the form', () => {
       type: 7,
       token: '',
     })
+  })
+
+  it('sends one login for a double tap', async () => {
+    const replies: Array<(reply: Response) => void> = []
+    const { seen } = stubBackend(() => new Promise<Response>((resolve) => replies.push(resolve)))
+    const wrapper = await openLogin(USER_CENTRE)
+    await fill(wrapper, { [ACCOUNT]: 'tavila', [PASSWORD]: 'Secret1' })
+    await wrapper.find('.van-checkbox').trigger('click')
+    const button = wrapper.findAll('button').find((candidate) => candidate.text() === '立即登录')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(seen).toHaveLength(1)
   })
 })
 

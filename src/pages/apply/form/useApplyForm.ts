@@ -4,13 +4,14 @@
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { storeToRefs } from 'pinia'
-import { findEnterpriseBasicList, getArea } from '@/api/user'
+import { findEnterpriseBasicList } from '@/api/user'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useAppStore, type DictEntry, type UserInfo } from '@/store'
+import { useAppStore, type DictEntry } from '@/store'
 import { deepClone } from '@/utils/utils'
 import type { PickerEntry } from './PickerField.vue'
 import {
@@ -27,15 +28,15 @@ import {
   type ProductLimits,
 } from './conditions'
 import { useOrgCascade } from './useOrgCascade'
+import { DICT_TYPES } from '@/api/dict-types'
 
 const COLLATERAL_GUARANTEE = '1'
 
-export type Picker = 'enterprise' | 'usage' | 'region' | 'bank' | 'branch' | 'manager' | 'collateral'
+export type Picker = 'enterprise' | 'usage' | 'collateral'
 
 export function useApplyForm() {
   const store = useAppStore()
-  const { userInfo, configDicts } = storeToRefs(store)
-  const user = (): UserInfo => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {})
+  const { configDicts } = storeToRefs(store)
 
   const pageType = ref<PageType>(1)
   const entry = reactive<EntryQuery>({ productId: '', productSubType: '', tellerNo: '', orgName: '' })
@@ -47,12 +48,11 @@ export function useApplyForm() {
   const guarantees = ref<GuaranteeEntry[]>([])
   const usages = ref<DictEntry[]>([])
   const collaterals = ref<DictEntry[]>([])
-  const regions = ref<PickerEntry[]>([])
-  const index = reactive({ enterprise: -1, usage: -1, region: -1, collateral: -1 })
+  const index = reactive({ enterprise: -1, usage: -1, collateral: -1 })
 
   const cascade = useOrgCascade(form, {
     productId: () => entry.productId,
-    token: () => String(user().token ?? ''),
+    token: () => String(store.user.token ?? ''),
   })
 
   const collateralShown = computed(() =>
@@ -75,15 +75,12 @@ export function useApplyForm() {
     form.enterpriseName = name
     index.enterprise = at
     isValidEnterprise.value = true
-    store.SET_USERINFO({ ...user(), enterpriseName: name, enterpriseId: socialCode, socialCode })
+    store.SET_USERINFO({ ...store.user, enterpriseName: name, enterpriseId: socialCode, socialCode })
   }
 
   async function loadEnterprises() {
-    const person = user()
     try {
-      const { data } = await findEnterpriseBasicList({
-        idCard: String(person.legalIdCard || person.idCard || ''),
-      })
+      const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
       const list: EnterpriseListEntry[] = Array.isArray(data) ? data : []
       enterprises.value = list.map((item) => ({
         code: item.socialCode,
@@ -92,20 +89,6 @@ export function useApplyForm() {
       if (pageType.value !== 1 && list.length) chooseEnterprise(list[0].socialCode, list[0].companyName, 0)
     } catch {
       // The request client has shown the failure; the list stays empty.
-    }
-  }
-
-  async function loadRegions() {
-    try {
-      const { data } = await getArea()
-      const all = (Array.isArray(data) ? data : []).map((city) => ({
-        ...city,
-        name: city.cityName,
-        code: city.cityCode,
-      }))
-      regions.value = narrowByCodes(all, product.value.useArea)
-    } catch {
-      // Shown by the request client; no region can be chosen.
     }
   }
 
@@ -118,22 +101,21 @@ export function useApplyForm() {
     product.value = pageType.value === 1 ? readProductInfo(getStorage('productInfo')) : {}
     if (pageType.value === 1) {
       isValidEnterprise.value = true
-      form.enterpriseId = String(user().enterpriseId ?? '')
-      form.enterpriseName = String(user().enterpriseName ?? '')
-      void loadRegions()
+      form.enterpriseId = String(store.user.enterpriseId ?? '')
+      form.enterpriseName = String(store.user.enterpriseName ?? '')
+      void cascade.loadRegions(product.value.useArea)
     }
-    const allGuarantees = dictionary('FINS.GUARANT.TYPE').map((item) => ({ ...item, isSelect: false }))
-    const allUsages = dictionary('FINS.LOAN.USAGE')
+    const allGuarantees = dictionary(DICT_TYPES.guaranteeType).map((item) => ({ ...item, isSelect: false }))
+    const allUsages = dictionary(DICT_TYPES.loanUsage)
     guarantees.value =
       pageType.value === 1 ? narrowByCodes(allGuarantees, product.value.guarantType) : allGuarantees
     usages.value = pageType.value === 1 ? narrowByCodes(allUsages, product.value.loanUsage) : allUsages
-    collaterals.value = dictionary('DY.SUBJECT.TYPE')
+    collaterals.value = dictionary(DICT_TYPES.collateralType)
     void loadEnterprises()
   }
 
   /** Confirms the entry at `at` of one of the form's pickers. */
   function choose(picker: Picker, at: number) {
-    const { banks, branches, managers, bankIndex, branchIndex, managerIndex } = cascade
     const take = (list: readonly { code: string; name: string }[]) => list[at]
     switch (picker) {
       case 'enterprise':
@@ -142,22 +124,6 @@ export function useApplyForm() {
       case 'usage':
         ;({ code: form.loanUseId, name: form.loanUseName } = take(usages.value))
         index.usage = at
-        break
-      case 'region':
-        ;({ code: form.regionId, name: form.regionName } = take(regions.value))
-        index.region = at
-        break
-      case 'bank':
-        ;({ code: form.orgId, name: form.orgName } = take(banks.value))
-        bankIndex.value = at
-        break
-      case 'branch':
-        ;({ code: form.orgBranchNo, name: form.orgBranchName } = take(branches.value))
-        branchIndex.value = at
-        break
-      case 'manager':
-        ;({ code: form.tellerNo, name: form.tellerName } = take(managers.value))
-        managerIndex.value = at
         break
       case 'collateral':
         ;({ code: form.dySubjectType, name: form.dySubjectTypeName } = take(collaterals.value))
@@ -170,7 +136,8 @@ export function useApplyForm() {
     guarantees.value[at].isSelect = !guarantees.value[at].isSelect
   }
 
-  function next() {
+  // One tap, one next page.
+  const { run: next } = useSingleFlight(async () => {
     const failure = firstFailure({
       pageType: pageType.value,
       form,
@@ -185,8 +152,8 @@ export function useApplyForm() {
     }
     setStorage('conditionApplyData', buildConditions(form, guarantees.value, pageType.value, product.value))
     const { route, query } = nextQuery(pageType.value, entry)
-    void navigateTo(buildAddress(route, query))
-  }
+    await navigateTo(buildAddress(route, query))
+  })
 
   return {
     pageType,
@@ -196,7 +163,6 @@ export function useApplyForm() {
     guarantees,
     usages,
     collaterals,
-    regions,
     collateralShown,
     cascade,
     choose,

@@ -7,11 +7,11 @@ import { ref, watch, type Ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { addstar, getStarStatus, removeStar } from '@/api/product'
 import type { NumberOrText } from '@/api/types/common'
-import { useThrottle } from '@/composables/useThrottle'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
-import { idCardOf, nameOf, userRecord } from './applicant'
 
 export const FAVOURITE_THROTTLE_MS = 1000
 
@@ -19,48 +19,42 @@ export function useFavourite(productId: Ref<NumberOrText>) {
   const store = useAppStore()
   const { token } = storeToRefs(store)
   const saved = ref(false)
-  const busy = ref(false)
 
   /** Asks the server when a user is logged in (the user record has a phone); else not saved. */
   async function refresh(): Promise<void> {
-    const user = userRecord(store.userInfo)
-    if (!user.phone || productId.value === '') {
+    if (!store.user.phone || productId.value === '') {
       saved.value = false
       return
     }
     try {
-      const { data } = await getStarStatus({ id: productId.value, idCard: idCardOf(user) })
+      const { data } = await getStarStatus({ id: productId.value, idCard: store.userIdCard })
       saved.value = data?.isStar === true
     } catch {
       // The request client has told the user; the heart stays as it was.
     }
   }
 
-  async function toggle(): Promise<void> {
+  // A slow answer may outlast the throttle: one change at a time.
+  const { run: toggle, pending: busy } = useSingleFlight(async (): Promise<void> => {
     await checkSession()
-    // A slow answer may outlast the throttle: one change at a time.
-    if (busy.value) return
-    const user = userRecord(store.userInfo)
-    busy.value = true
+    const applicant = { id: productId.value, idCard: store.userIdCard, name: store.userName }
     try {
       if (saved.value) {
-        await removeStar({ id: productId.value, idCard: idCardOf(user), name: nameOf(user) })
+        await removeStar(applicant)
         saved.value = false
         showToast({ title: '取消收藏成功!', icon: 'none', duration: 2000 })
       } else {
-        await addstar({ id: productId.value, idCard: idCardOf(user), name: nameOf(user) })
+        await addstar(applicant)
         saved.value = true
         showToast({ title: '收藏成功!', icon: 'none', duration: 2000 })
       }
     } catch {
       // The request client has already shown the server's message (or "请求接口失败"); showing
       // the raw failure record again would only replace it with a technical text.
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   watch(token, () => void refresh())
 
-  return { saved, busy, refresh, toggle: useThrottle(toggle, FAVOURITE_THROTTLE_MS) }
+  return { saved, busy, refresh, toggle: throttleTaps(toggle, FAVOURITE_THROTTLE_MS) }
 }

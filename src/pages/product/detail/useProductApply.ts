@@ -5,23 +5,22 @@
  * is asked whether it has applied for this product already, and then the application form opens
  * (a tobacco product first checks its region rule and asks for the data authorisation).
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { getIsApply } from '@/api/loan'
-import { findEnterpriseBasicList } from '@/api/user'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import type { ApplyCheckResult, ExistingApplication, ProductRecord } from '@/api/types/product'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { buildAddress, type PageQuery } from '@/platform/address'
+import { applyingEnterprises } from '@/composables/useEnterpriseGate'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
-import { idCardOf, nameOf, userRecord } from './applicant'
 import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobaccoReminder } from './tobacco'
 
 export const APPLY_ROUTE = 'pages/apply/apply'
 export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
-export const NO_ENTERPRISE_MESSAGE = '该产品仅支持企业用户申请，未查询到您名下的企业!'
 export const APPLIED_MESSAGE = '该企业已申请本产品贷款,不能重复申请!'
 
 export interface EnterpriseOption {
@@ -58,7 +57,6 @@ export function enterpriseOptions(list: readonly EnterpriseListEntry[]): Enterpr
 
 export function useProductApply(target: ApplyTarget) {
   const store = useAppStore()
-  const busy = ref(false)
   const picker = reactive({ show: false, options: [] as EnterpriseOption[], selected: [] as string[] })
   /** The enterprise picked last time on this page. */
   let lastPicked = ''
@@ -92,17 +90,17 @@ export function useProductApply(target: ApplyTarget) {
 
   function actFor(enterpriseName: string, socialCode: string) {
     store.SET_USERINFO({
-      ...userRecord(store.userInfo),
+      ...store.user,
       enterpriseName,
       enterpriseId: socialCode,
       socialCode,
     })
   }
 
-  function openForm(product: ProductRecord, extra: PageQuery = {}) {
+  async function openForm(product: ProductRecord, extra: PageQuery = {}) {
     setStorage('conditionApplyData', '')
     setStorage('productApplyOrg', '')
-    void navigateTo(
+    await navigateTo(
       buildAddress(APPLY_ROUTE, {
         type: '1',
         productId: target.productId.value,
@@ -114,13 +112,13 @@ export function useProductApply(target: ApplyTarget) {
   }
 
   async function checkEarlierAndOpen(product: ProductRecord) {
-    const user = userRecord(store.userInfo)
+    const { user } = store
     const { data } = await getIsApply({
       productId: target.productId.value,
       socialCode: textOf(user.socialCode),
       areaCode: textOf(product.areaCode),
-      idCard: idCardOf(user),
-      name: nameOf(user),
+      idCard: store.userIdCard,
+      name: store.userName,
     })
     const earlier = earlierApplication(data)
     if (earlier) {
@@ -129,11 +127,11 @@ export function useProductApply(target: ApplyTarget) {
         content: APPLIED_MESSAGE,
         confirmText: '申请进度',
       })
-      if (confirm) void navigateTo(buildAddress(APPLY_PROCESS_ROUTE, { applyId: textOf(earlier.applyId) }))
+      if (confirm) await navigateTo(buildAddress(APPLY_PROCESS_ROUTE, { applyId: textOf(earlier.applyId) }))
       return
     }
     if (!isTobaccoProduct(product)) {
-      openForm(product)
+      await openForm(product)
       return
     }
     if (!isCapitalEnterprise(user.socialCode)) {
@@ -145,29 +143,18 @@ export function useProductApply(target: ApplyTarget) {
       content: tobaccoReminder(product.orgName),
       showCancel: true,
     })
-    if (confirm) openForm(product, { productSubType: textOf(product.productSubType) })
+    if (confirm) await openForm(product, { productSubType: textOf(product.productSubType) })
   }
 
-  async function apply(): Promise<void> {
+  // One tap, one form: busy from the tap until the form (or the progress) has opened.
+  const { run: apply, pending: busy } = useSingleFlight(async (): Promise<void> => {
     const product = target.product.value
     // Nothing to apply for until the record has arrived.
     if (!product) return
     await checkSession()
-    if (busy.value) return
-    busy.value = true
     try {
-      const user = userRecord(store.userInfo)
-      const { data } = await findEnterpriseBasicList({ idCard: idCardOf(user) })
-      const enterprises = Array.isArray(data) ? data : []
-      if (enterprises.length === 0) {
-        await showModal({
-          title: '提示',
-          content: NO_ENTERPRISE_MESSAGE,
-          confirmText: '我知道了',
-          showCancel: false,
-        })
-        return
-      }
+      const enterprises = await applyingEnterprises()
+      if (!enterprises) return
       if (enterprises.length === 1) {
         const [only] = enterprises
         actFor(textOf(only.companyName || only.enterpriseName), textOf(only.socialCode))
@@ -179,10 +166,8 @@ export function useProductApply(target: ApplyTarget) {
       await checkEarlierAndOpen(product)
     } catch {
       // The request client has told the user; the page stays as it was.
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   return { busy, picker, apply, confirmPick, cancelPick }
 }

@@ -1,12 +1,12 @@
 /** The feedback form: its fields, the feedback types from the dictionary, the checks and the sending. */
-import { computed, reactive, ref, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { opinionAdd } from '@/api/user'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { feedbackSource, firstFailure } from './feedback-rules'
-
-export const TYPE_DICTIONARY = 'OPINION.FEEDBACK.TYPE'
+import { DICT_TYPES } from '@/api/dict-types'
 
 export interface QuestionType {
   code: string
@@ -16,22 +16,21 @@ export interface QuestionType {
 }
 
 export function useFeedbackForm(references: () => string[], onSent: () => void) {
-  const { userInfo, configDicts } = storeToRefs(useAppStore())
-  const user = computed(() => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null))
+  const store = useAppStore()
+  const { userInfo, configDicts } = storeToRefs(store)
 
   const form = reactive({
     opinion: '',
-    concatName: user.value?.legalName ?? '',
-    concatPhone: user.value?.phone ?? '',
+    concatName: store.user.legalName ?? '',
+    concatPhone: store.user.phone ?? '',
     account: '',
   })
   const questionList = ref<QuestionType[]>([])
   const questionType = ref('')
   const questionTypeName = ref('')
-  const sending = ref(false)
 
   function takeTypes(): void {
-    const entries = configDicts.value?.[TYPE_DICTIONARY] ?? []
+    const entries = configDicts.value?.[DICT_TYPES.feedbackType] ?? []
     questionList.value = entries.map((entry) => ({ code: entry.code, name: entry.name, text: entry.name }))
     choose(questionList.value[0] ?? { code: '', text: '' })
   }
@@ -46,15 +45,13 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
     questionTypeName.value = type.text
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
-    form.account = user.value?.account ?? ''
+  const { run: submit, pending: sending } = useSingleFlight(async (): Promise<void> => {
+    form.account = store.user.account ?? ''
     const failure = firstFailure(form)
     if (failure) {
       showToast({ title: failure, icon: 'none' })
       return
     }
-    sending.value = true
     try {
       await opinionAdd({
         opinion: form.opinion,
@@ -68,8 +65,6 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
     } catch {
       // The request client has shown the reason; the form stays as it was.
       return
-    } finally {
-      sending.value = false
     }
     showToast({ title: '提交成功！', icon: 'success' })
     onSent()
@@ -77,7 +72,7 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
     form.opinion = ''
     form.concatName = ''
     form.concatPhone = ''
-  }
+  })
 
   return { form, questionList, questionType, questionTypeName, sending, choose, submit }
 }
