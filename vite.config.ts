@@ -9,7 +9,7 @@ import { buildSettings } from './build-settings.ts'
 import { prerenderFrame } from './build/prerender-frame.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
 import { startPreload } from './build/start-preload.ts'
-import { vantIconFontLocal } from './build/vant-icon-font.ts'
+import { vantIconFont } from './build/vant-icon-font.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { pwaOptions } from './pwa.config.ts'
 
@@ -73,7 +73,7 @@ function failOnVueWarnings(): Plugin {
 /** The plugins that compile the app's code: the client build's, and the prerendered frame's. */
 const appPlugins = (options: { dts: boolean }) => [
   vue(),
-  vantIconFontLocal(),
+  vantIconFont(),
   Components({
     resolvers: [VantDirectResolver()],
     dts: options.dts ? 'components.d.ts' : false,
@@ -132,6 +132,7 @@ export default defineConfig({
           groups: startChunkGroups({
             boot: ['/src/entry.ts'],
             start: ['/src/main.ts', '/src/pages/home/index.vue'],
+            toast: ['/src/platform/controls/toast.ts'],
           }),
         },
       },

@@ -1,12 +1,17 @@
 /**
- * How the start's code is cut into files. Over a slow mobile network every file costs a round
- * trip (and a browser opens few connections at once), so the start comes in few files:
+ * How the code is cut into files. Over a slow mobile network every file costs a round trip (and
+ * a browser opens few connections at once), so a page comes in few files:
  *
  * - `boot`: what the entry (src/entry.ts) needs to run before the rest has arrived;
  * - `start`: everything the app and its entry page import as they start, in one file (and one
  *   stylesheet);
+ * - `toast`: the toast and the loading indicator, which load with their first use
+ *   (src/platform/lazy-controls.ts), apart from the rest of the kit;
+ * - `kit`: the rest of the control kit, which the other pages share, in one file: a page opened
+ *   by its address then waits for a handful of files rather than for dozens of small ones;
+ * - `shared`: the app's own components and helpers that several of the other pages use;
  *
- * and the other pages stay lazy chunks of their own.
+ * and each other page stays a lazy chunk of its own.
  */
 import type { Rollup } from 'vite'
 
@@ -29,9 +34,10 @@ function importedBy(roots: string[]) {
   return visit
 }
 
-export function startChunkGroups(options: { boot: string[]; start: string[] }) {
+export function startChunkGroups(options: { boot: string[]; start: string[]; toast: string[] }) {
   const inBoot = importedBy(options.boot)
   const inStart = importedBy(options.start)
+  const inToast = importedBy(options.toast)
   return [
     {
       debugName: 'boot',
@@ -43,6 +49,18 @@ export function startChunkGroups(options: { boot: string[]; start: string[] }) {
       debugName: 'start',
       name: (id: string, context: ChunkingContext) => (inStart(id, context) ? 'start' : null),
       priority: 1,
+    },
+    {
+      debugName: 'toast',
+      name: (id: string, context: ChunkingContext) => (inToast(id, context) ? 'toast' : null),
+      priority: 1,
+    },
+    { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 0 },
+    {
+      name: 'shared',
+      test: /[\\/]src[\\/](components|composables|api|utils|platform|static)[\\/]/,
+      minShareCount: 2,
+      priority: 0,
     },
   ]
 }

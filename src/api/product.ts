@@ -1,5 +1,6 @@
 /** Loan products: lists, detail, repayment estimate, favourites and the applied-before check. */
 import { defineOperation } from './define'
+import { PRODUCT_DETAIL } from './start-operations'
 import type { ApplicationStatus } from './types/application'
 import type { Maybe, NumberOrText, OpenParams, StarRequest, StarState } from './types/common'
 import type { ContentItem } from './types/content'
@@ -23,12 +24,7 @@ export const getProductList = defineOperation<ProductQuery, Maybe<ProductRecord[
 
 /** One product's full record. */
 export const getProductDetail = defineOperation<{ id: NumberOrText; areaCode: string }, Maybe<ProductRecord>>(
-  {
-    url: '/product/detail.do',
-    method: 'POST',
-    isLoading: true,
-    isUnNeedToken: true,
-  },
+  PRODUCT_DETAIL,
 )
 
 /** The products the platform recommends for a set of financing conditions. */

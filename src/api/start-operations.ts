@@ -1,8 +1,11 @@
 /**
- * The operations the first screen needs, declared apart from the rest of the catalogue: the app's
+ * The operations a first screen needs, declared apart from the rest of the catalogue: the app's
  * entry sends them while the request client and the pages are still loading, and the catalogue
  * declares its operations of the same names from here (so both send the very same request).
  */
+import type { PageQuery } from '@/platform/address'
+import { DEFAULT_REGION } from '@/utils/config'
+import type { OperationCall } from '@/utils/operation-request'
 import type { OperationDef } from './define'
 
 /** Everything the home page shows, for the current region. */
@@ -18,4 +21,28 @@ export const ALL_DICTIONARIES: OperationDef = {
   url: '/dict/getAllDictTypeAndEntry.do',
   method: 'POST',
   isUnNeedToken: true,
+}
+
+/** One product's full record. */
+export const PRODUCT_DETAIL: OperationDef = {
+  url: '/product/detail.do',
+  method: 'POST',
+  isLoading: true,
+  isUnNeedToken: true,
+}
+
+/**
+ * What a page asks for as it opens, by its address, exactly as the page asks for it (the region
+ * of a fresh start is the default one). The dictionaries are asked for at every start.
+ */
+const FIRST_REQUESTS: Record<string, (query: PageQuery) => OperationCall[]> = {
+  'pages/home/index': () => [{ ...HOME_INFO, data: { area: DEFAULT_REGION.code } }],
+  'pages/product/detail': (query) => [
+    { ...PRODUCT_DETAIL, data: { id: query.productId ?? '', areaCode: query.areaCode ?? '' } },
+  ],
+}
+
+/** The requests of a start on the page `route`: the dictionaries and the page's own. */
+export function startRequests(route: string, query: PageQuery): OperationCall[] {
+  return [ALL_DICTIONARIES, ...(FIRST_REQUESTS[route]?.(query) ?? [])]
 }

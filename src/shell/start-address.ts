@@ -13,12 +13,3 @@ export function startAddressOf(
   const { route } = parseAddress(address)
   return route && isKnownPage(route) ? address : `/${entryRoute}`
 }
-
-/** The page (route) the app opens with. */
-export function startRouteOf(
-  hash: string,
-  isKnownPage: (route: string) => boolean,
-  entryRoute: string,
-): string {
-  return parseAddress(startAddressOf(hash, isKnownPage, entryRoute)).route
-}
