@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { PHONE } from './e2e/phone'
 import { findChromium } from './scripts/chromium.mjs'
 
 export default defineConfig({
@@ -13,12 +14,7 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE,
     trace: 'retain-on-failure',
     // The built app registers a service worker. Tests of the installed app allow it
     // (e2e/installed-app.test.ts); every other test runs the app from the network, as on a first

@@ -4,6 +4,7 @@
  * Lighthouse mobile preset. Every start-up run gets a fresh context: an empty cache, no worker.
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { PHONE } from '../e2e/phone.ts'
 
 export const CPU_SLOWDOWN = 4
 export const MOBILE_NETWORK = {
@@ -23,12 +24,7 @@ export interface PhonePage {
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE,
     // A first visit: a service worker would answer later visits, not this one.
     serviceWorkers: 'block',
   })

@@ -25,6 +25,8 @@ const format = (value: number, unit: string) =>
     ? `${value.toFixed(unit === '' ? 3 : unit === 'KB' ? 1 : 0)}${unit ? ` ${unit}` : ''}`
     : 'n/a'
 
+const round = (value: number) => Number(value.toFixed(1))
+
 export class Report {
   private readonly rows: Row[] = []
   private readonly sections: Array<{ title: string; at: number }> = []
@@ -70,7 +72,7 @@ export class Report {
         console.log(`\n${section.title}`)
       const ratio = row.twin !== undefined ? (row.value / row.twin).toFixed(2) : ''
       const goal = row.goal
-        ? `${row.goal.onRatio ? 'ratio ' : ''}${row.goal.atMost !== undefined ? `≤ ${row.goal.atMost}` : `≥ ${row.goal.atLeast}`}`
+        ? `${row.goal.onRatio ? 'ratio ' : ''}${row.goal.atMost !== undefined ? `≤ ${round(row.goal.atMost)}` : `≥ ${round(row.goal.atLeast ?? 0)}`}`
         : ''
       const verdict = Report.passes(row)
       console.log(

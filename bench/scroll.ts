@@ -16,10 +16,14 @@ const PAGE_SIZE = 5
 const TOTAL = PAGES * PAGE_SIZE
 /** A frame longer than this is a visible stutter (three frames at 60 Hz). */
 const JANK_FRAME_MS = 50
+/** A frame longer than this missed its 60 Hz refresh. */
+const LATE_FRAME_MS = 1000 / 60 + 3
 const SUPERMARKET = 'index.html#/pages/financial/index'
 
 export interface ScrollFigures {
   cards: number
+  /** Share of the frames that took longer than one refresh (missed a 60 Hz frame). */
+  lateFrameShare: number
   frameP50Ms: number
   frameP95Ms: number
   frameMaxMs: number
@@ -106,6 +110,7 @@ export async function scrollFigures(browser: Browser, origin: string): Promise<S
     )) as { frames: number[]; longTasks: number[] }
     return {
       cards: count,
+      lateFrameShare: frames.filter((frame) => frame > LATE_FRAME_MS).length / Math.max(1, frames.length),
       frameP50Ms: percentile(frames, 0.5),
       frameP95Ms: percentile(frames, 0.95),
       frameMaxMs: Math.max(0, ...frames),

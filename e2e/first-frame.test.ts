@@ -4,15 +4,9 @@
  * entry, while the app's code is still arriving.
  */
 import { expect, frontPage, openApp, test } from './fixtures'
+import { PHONE } from './phone'
 
 const HOME_INFO = '/appHomePage/selectAppHomePage.do'
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'zh-CN',
-}
 
 test('the frame painted before any script is the app’s own first screen, pixel for pixel', async ({
   browser,
