@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     staticDir: settings.staticDir || undefined,
     demoPassword: settings.demoPassword,
     sessionIdleMs: settings.sessionIdleMinutes * 60_000,
+    electSign: settings.electSign,
     logger: { level: 'warn' },
   })
   await server.listen({ port: settings.port, host: settings.host })
@@ -33,6 +34,11 @@ async function main(): Promise<void> {
   )
   console.log(`  ${DEMO_ACCOUNTS.agency.padEnd(8)} agency user acting for three enterprises`)
   console.log(`  ${DEMO_ACCOUNTS.uncertified.padEnd(8)} registered, real-name authentication not yet done`)
+  console.log(
+    settings.electSign
+      ? 'Authorisation letters are signed electronically (DEMO_ESIGN=1): scan or open the signing code'
+      : 'Authorisation letters are uploaded and checked by OCR (DEMO_ESIGN=1 signs them electronically)',
+  )
   console.log(`SMS codes are printed here as "[短信] <phone>: <code>"; control routes under ${origin}/__dev/`)
 
   const stop = () => {

@@ -1,12 +1,12 @@
 /**
  * Finds the domains: every folder of domains/ with an operations.ts that exports `operations`
- * (and optionally `controlRoutes`). Importing a domain also registers its state slices, so the
+ * (and optionally `controlRoutes`, `staticDirs` and `webRoutes`). Importing a domain also registers its state slices, so the
  * order matters: accounts first, then market, then loans and authorisation, then the rest.
  */
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { ControlRoute, Operation } from './operation.ts'
+import type { ControlRoute, Operation, WebRoute } from './operation.ts'
 
 export const DOMAINS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'domains')
 const FIRST_DOMAINS = ['accounts', 'market', 'loans', 'authorisation']
@@ -22,6 +22,7 @@ export interface Domain {
   operations: Operation[]
   controlRoutes: ControlRoute[]
   staticDirs: StaticDir[]
+  webRoutes: WebRoute[]
 }
 
 function byLoadOrder(a: string, b: string): number {
@@ -64,6 +65,18 @@ function isControlRoute(value: unknown): value is ControlRoute {
   )
 }
 
+function isWebRoute(value: unknown): value is WebRoute {
+  if (typeof value !== 'object' || value === null) return false
+  const candidate = value as Record<string, unknown>
+  return (
+    (candidate.method === 'GET' || candidate.method === 'POST') &&
+    typeof candidate.path === 'string' &&
+    candidate.path.startsWith('/') &&
+    !candidate.path.startsWith('/__dev/') &&
+    typeof candidate.handle === 'function'
+  )
+}
+
 /** The names of the domain folders that have an operations.ts, in load order. */
 export function domainNames(dir = DOMAINS_DIR): string[] {
   return readdirSync(dir, { withFileTypes: true })
@@ -96,6 +109,7 @@ export async function loadDomains(names?: string[], dir = DOMAINS_DIR): Promise<
     const operations = module.operations
     const controlRoutes = module.controlRoutes ?? []
     const staticDirs = module.staticDirs ?? []
+    const webRoutes = module.webRoutes ?? []
     if (!Array.isArray(operations) || !operations.every(isOperation)) {
       throw new Error(`Domain "${name}" must export \`operations: Operation[]\``)
     }
@@ -105,7 +119,10 @@ export async function loadDomains(names?: string[], dir = DOMAINS_DIR): Promise<
     if (!Array.isArray(staticDirs) || !staticDirs.every(isStaticDir)) {
       throw new Error(`Domain "${name}" exports malformed \`staticDirs\` ({ prefix: '/…/', dir })`)
     }
-    domains.push({ name, operations, controlRoutes, staticDirs })
+    if (!Array.isArray(webRoutes) || !webRoutes.every(isWebRoute)) {
+      throw new Error(`Domain "${name}" exports malformed \`webRoutes\` (paths outside /__dev/)`)
+    }
+    domains.push({ name, operations, controlRoutes, staticDirs, webRoutes })
   }
   return domains
 }

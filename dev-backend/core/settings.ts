@@ -11,6 +11,8 @@ export interface Settings {
   staticDir: string
   /** Minutes without a request after which a session ends. */
   sessionIdleMinutes: number
+  /** The letter of an authorisation is signed electronically instead of uploaded (DEMO_ESIGN=1). */
+  electSign: boolean
 }
 
 function wholeNumber(
@@ -31,7 +33,13 @@ function wholeNumber(
 /** The demo accounts' password: letters and digits, as the app's own password rule asks. */
 export const DEFAULT_DEMO_PASSWORD = 'Tavila2026'
 
-/** Reads PORT, HOST, DEMO_PASSWORD, DATA_DIR, STATIC_DIR and SESSION_IDLE_MINUTES. */
+function onOff(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === '0') return false
+  if (raw === '1') return true
+  throw new Error(`${name} must be 1 (on) or 0 (off); got "${raw}"`)
+}
+
+/** Reads PORT, HOST, DEMO_PASSWORD, DATA_DIR, STATIC_DIR, SESSION_IDLE_MINUTES and DEMO_ESIGN. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   return {
     port: wholeNumber('PORT', env.PORT, 8787, 0, 65535),
@@ -40,5 +48,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     dataDir: env.DATA_DIR || '.dev-backend-data',
     staticDir: env.STATIC_DIR ?? '',
     sessionIdleMinutes: wholeNumber('SESSION_IDLE_MINUTES', env.SESSION_IDLE_MINUTES, 120, 1, 7 * 24 * 60),
+    electSign: onOff('DEMO_ESIGN', env.DEMO_ESIGN),
   }
 }

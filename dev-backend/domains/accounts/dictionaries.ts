@@ -1,5 +1,6 @@
 /** The dictionaries and the regions of the province, as the app reads them. */
 import { defineOperation, type Operation } from '../../core/operation.ts'
+import { defineSlice, type Db } from '../../core/state.ts'
 import { DICTIONARY_FIXTURES } from '../../seed/dictionaries.ts'
 import { CITY_FIXTURES, PROVINCE } from '../../seed/regions.ts'
 
@@ -38,14 +39,37 @@ export function dictionaryEntries(typeCode: string): { code: string; name: strin
   return DICTIONARY_FIXTURES.find((dictionary) => dictionary.code === typeCode)?.entries ?? []
 }
 
+const overrideKey = (typeCode: string, code: string) => `${typeCode}\u0000${code}`
+
+/**
+ * Entries whose `name` a deployment chooses over the fixtures' (the switches): "type code, entry
+ * code" to name. The e-signing switch starts from the setting DEMO_ESIGN.
+ */
+const dictionaryOverrides = defineSlice(
+  'dictionary-overrides',
+  (db) => new Map([[overrideKey('DATA.AUTH.SWITCH', 'ELECTSIGN'), db.settings.electSign ? '1' : '0']]),
+)
+
+/** Sets the `name` of an entry that the fixtures hold, until the next reset. */
+export function setDictionaryEntryName(db: Db, typeCode: string, code: string, name: string): void {
+  const known = DICTIONARY_FIXTURES.find((dictionary) => dictionary.code === typeCode)?.entries
+  if (!known?.some((entry) => entry.code === code)) throw new Error(`No dictionary entry ${typeCode}/${code}`)
+  dictionaryOverrides.get(db).set(overrideKey(typeCode, code), name)
+}
+
 const getDicts = defineOperation({
   path: '/dict/getAllDictTypeAndEntry.do',
   access: 'public',
-  handle() {
+  handle({ db }) {
+    const overrides = dictionaryOverrides.get(db)
     const body = DICTIONARY_FIXTURES.map((dictionary) => ({
       code: dictionary.code,
       name: dictionary.name,
-      dictEntrys: dictionary.entries.map((entry, index) => ({ ...entry, sort: index + 1 })),
+      dictEntrys: dictionary.entries.map((entry, index) => ({
+        ...entry,
+        name: overrides.get(overrideKey(dictionary.code, entry.code)) ?? entry.name,
+        sort: index + 1,
+      })),
     }))
     return { body, recordCount: body.length }
   },
