@@ -45,7 +45,11 @@ export function useLongPress(action: () => void, delay = LONG_PRESS_MS) {
       if (!start || !touch) return
       if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > MOVE_TOLERANCE_PX) cancel()
     },
-    touchend: cancel,
+    touchend(event: TouchEvent): void {
+      // The finger lifted after the menu opened would otherwise "click" the menu's overlay shut.
+      if (firedThisPress && event.cancelable) event.preventDefault()
+      cancel()
+    },
     touchcancel: cancel,
     contextmenu(event: Event): void {
       event.preventDefault()

@@ -24,7 +24,7 @@ main { margin: -40px 14px 24px; }
 dl { margin: 0; }
 .row { display: flex; gap: 12px; padding: 10px 0; border-bottom: 1px solid #eef0f4; font-size: 14px; }
 .row:last-child { border-bottom: 0; }
-dt { flex: none; width: 7.5em; color: #5c6370; }
+dt { flex: none; width: 8em; color: #5c6370; }
 dd { margin: 0; flex: 1; word-break: break-all; }
 .letter { display: block; margin-top: 14px; color: #2a62e0; font-size: 14px; text-decoration: none; }
 .note { margin: 16px 2px; color: #5c6370; font-size: 13px; line-height: 1.6; }

@@ -42,6 +42,12 @@ describe('the signing code', () => {
     expect(menuShown()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(menuShown()).toBe(true)
+    // Lifting the finger must not "click" the menu's overlay shut.
+    const lift = new Event('touchend', { cancelable: true })
+    frame.element.dispatchEvent(lift)
+    expect(lift.defaultPrevented).toBe(true)
+    await flushPromises()
+    expect(menuShown()).toBe(true)
 
     const choice = [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(choice.map((item) => item.textContent?.trim())).toEqual(['保存到相册'])
