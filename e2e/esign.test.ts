@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test'
+import { expect, frontPage, logIn, test, type Backend } from './fixtures'
+
+// The deployment's switch stands in for the setting DEMO_ESIGN=1; the app reads it at its start.
+async function turnOnElectSign(backend: Backend) {
+  await backend.control('/__dev/elect-sign/switch', { on: true })
+}
+
+/** Opens the picker of a form row and confirms the entry with the given text (or the first). */
+async function pick(page: Page, label: string, entry?: string) {
+  await frontPage(page).locator('.van-field', { hasText: label }).click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await expect(picker.locator('.van-picker__title')).toHaveText(label)
+  if (entry) await picker.locator('.van-picker-column__item', { hasText: entry }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+}
+
+/** Draws a short zigzag on the signature pad with real touch events. */
+async function drawSignature(page: Page) {
+  const box = await page.locator('.sign-sheet canvas').boundingBox()
+  if (!box) throw new Error('no signature pad')
+  const session = await page.context().newCDPSession(page)
+  const at = (dx: number, dy: number) => [{ x: box.x + dx, y: box.y + dy }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) })
+  for (const [dx, dy] of [
+    [70, 90],
+    [100, 50],
+    [140, 100],
+    [180, 60],
+  ] as const) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx, dy) })
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
+ * What the enterprise does with the signing code on its phone: opens the code's address, the
+ * signing service's page, and confirms.
+ */
+async function signAtTheService(page: Page, address: string) {
+  const service = await page.context().newPage()
+  await service.goto(address)
+  await expect(service.getByText('星港市晨光便利连锁有限公司').first()).toBeVisible()
+  await service.getByRole('button', { name: '确认签署' }).click()
+  await expect(service.getByRole('heading', { name: '签署完成' })).toBeVisible()
+  await service.close()
+}
+
+/** The signing follows every 10 s: the signed state shows after at most one interval. */
+const SIGNED_WITHIN = { timeout: 15_000 }
+
+test('with e-signing on, a product application is completed with a letter signed at the signing service', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(120_000)
+  await turnOnElectSign(backend)
+  await logIn(page)
+
+  // The financial supermarket, a product, "立即申请" for the enterprise the user acts for.
+  await page.locator('.app-tab-bar__item', { hasText: '金融超市' }).click()
+  await frontPage(page).locator('.goods', { hasText: '星港创业担保贷' }).click()
+  const detail = frontPage(page)
+  await expect(detail).toHaveAttribute('data-page', 'pages/product/detail')
+  await detail.getByRole('button', { name: '立即申请' }).click()
+  const chooser = detail.locator('.van-picker')
+  await chooser.locator('.van-picker-column__item', { hasText: '星港市晨光便利连锁有限公司' }).click()
+  await chooser.getByRole('button', { name: '确认' }).click()
+
+  // The application form.
+  const form = frontPage(page)
+  await expect(form).toHaveAttribute('data-page', 'pages/apply/apply')
+  await form.getByPlaceholder('请输入贷款金额').fill('50')
+  await form.locator('.term-chooser__option').first().click()
+  await pick(page, '贷款用途')
+  await pick(page, '区域选择')
+  await pick(page, '办理银行')
+  await form.locator('.guarantee-chips__chip').first().click()
+  await form.getByRole('button', { name: '下一步' }).click()
+
+  // The submission page and its sheet; the sheet's link opens the authorisation steps.
+  const submission = frontPage(page)
+  await expect(submission).toHaveAttribute('data-page', 'pages/apply/apply-submit')
+  await expect(submission.getByText('企业营业执照信息')).toBeVisible()
+  await submission.getByRole('button', { name: '提 交' }).click()
+  const sheet = page.locator('.sign-sheet')
+  await expect(sheet.getByText('数据授权')).toBeVisible()
+  await sheet.getByText('《综合查询授权书》').click()
+
+  const steps = frontPage(page)
+  await expect(steps).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-steps')
+  await expect(steps.locator('[data-test="data-item"]').first()).toBeVisible()
+  await steps.getByRole('button', { name: '下一步' }).click()
+
+  // The letter step in e-sign mode: the letter to sign, then its signing code.
+  await expect(steps.getByText('授权书(未签署)')).toBeVisible()
+  await steps.getByRole('button', { name: '提 交' }).click()
+  await expect(page.getByText('您还未签署授权书，请签署后提交！')).toBeVisible()
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await steps.getByRole('button', { name: '发起签署' }).click()
+  const popup = page.locator('.signing-code-popup')
+  await expect(popup.getByText('扫码签署授权书')).toBeVisible()
+  await expect(popup.getByRole('img', { name: '签署二维码' })).toBeVisible()
+  const address = (await popup.locator('[data-test="signing-code-info"]').textContent()) ?? ''
+  expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/esign\/sign\//)
+
+  await signAtTheService(page, address)
+  await expect(page.getByText('签署成功')).toBeVisible(SIGNED_WITHIN)
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(popup).toBeHidden()
+  await expect(steps.getByText('授权书(已签署)')).toBeVisible()
+  await expect(steps.getByRole('button', { name: '上一步' })).toBeHidden()
+
+  const submitted = page.waitForRequest((request) =>
+    request.url().endsWith('/authSign/submitElectSignAuth.do'),
+  )
+  await steps.getByRole('button', { name: '提 交' }).click()
+  const fields = JSON.parse(new URLSearchParams((await submitted).postData() ?? '').get('data') ?? '{}')
+  expect(fields).toMatchObject({ electSignId: expect.stringMatching(/^ES/), expireTime: expect.any(String) })
+  await expect(page.getByText('提交成功')).toBeVisible()
+
+  // Back on the submission page, whose sheet now accepts the agreement.
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/apply/apply-submit')
+  if (!(await sheet.isVisible())) await frontPage(page).getByRole('button', { name: '提 交' }).click()
+  await sheet.getByText('我已阅读并同意').click()
+  await expect(sheet.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await drawSignature(page)
+  await sheet.getByRole('button', { name: '确 认 提 交' }).click()
+
+  const dialog = page.locator('.code-dialog')
+  await expect(dialog.getByText('验证码', { exact: true }).first()).toBeVisible()
+  const phone = await dialog.getByPlaceholder('请输入手机号').inputValue()
+  await dialog.getByRole('button', { name: '获取验证码' }).click()
+  await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+  await dialog.getByPlaceholder('请输入验证码').fill(await backend.smsCode(phone))
+  const applied = page.waitForRequest((request) => request.url().endsWith('/epBusiness/apply.do'))
+  await dialog.getByRole('button', { name: '确认' }).click()
+  const application = JSON.parse(new URLSearchParams((await applied).postData() ?? '').get('data') ?? '{}')
+  expect(application).toMatchObject({
+    productId: 'P1016',
+    applyType: '1',
+    authId: expect.stringMatching(/^AU/),
+  })
+
+  const progress = frontPage(page)
+  await expect(progress).toHaveAttribute('data-page', 'pages/apply/apply-process')
+  await expect(
+    progress.getByText('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。'),
+  ).toBeVisible()
+})
+
+test('the record manager launches the signing of an e-sign authorisation not signed yet', async ({
+  page,
+  backend,
+}) => {
+  test.setTimeout(60_000)
+  await turnOnElectSign(backend)
+  await logIn(page)
+  await page.locator('.app-tab-bar__item', { hasText: '个人中心' }).click()
+  await frontPage(page).getByText('我的授权').click()
+  await frontPage(page)
+    .locator('.auth-card')
+    .filter({ hasText: '信用报告查询' })
+    .getByRole('button', { name: '授权管理' })
+    .click()
+
+  const manager = frontPage(page)
+  await expect(manager).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-manager-v2')
+  await expect(manager.getByText('请发起电子签署，完成在线授权')).toBeVisible()
+  await expect(manager.getByText('授权书(未签署)')).toBeVisible()
+
+  const launched = page.waitForResponse((response) => response.url().endsWith('/authSign/launchElectSign.do'))
+  await manager.getByRole('button', { name: '发起签署' }).click()
+  const modal = page.locator('.van-dialog').filter({ has: page.getByRole('img', { name: '签署二维码' }) })
+  await expect(modal.locator('.van-dialog__header')).toHaveText('提示')
+  await expect(modal.getByRole('button', { name: '取消' })).toBeVisible()
+
+  // A long press offers the picture menu.
+  const frame = await modal.locator('.signing-code__frame').boundingBox()
+  const session = await page.context().newCDPSession(page)
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: frame!.x + 40, y: frame!.y + 40 }],
+  })
+  await expect(page.locator('.van-action-sheet').getByText('保存到相册')).toBeVisible()
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(page.locator('.van-action-sheet').getByText('保存到相册')).toBeVisible()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '取消' }).click()
+
+  // The enterprise scans the code (its text came with the launch) and signs.
+  const envelope = (await (await launched).json()) as { body: string }
+  const { qrinfo } = JSON.parse(envelope.body) as { qrinfo: string }
+  await signAtTheService(page, qrinfo)
+  await expect(page.getByText('签署成功')).toBeVisible(SIGNED_WITHIN)
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(modal).toBeHidden()
+  await expect(manager.getByText('已通过电子签章系统完成在线授权')).toBeVisible()
+  await expect(manager.getByText('授权书(已签署)')).toBeVisible()
+})
