@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, frontPage, openApp, test, logIn } from './fixtures'
+import { pick } from './loan-road'
 
 /** 恒信科创积分贷: 10 to 500 万, 6 to 36 months. */
 const PRODUCT = '/pages/product/detail?productId=P1003&areaCode=990100&type=1&tellerNo=S01'
@@ -15,16 +16,6 @@ function formData(request: Request): Record<string, unknown> {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
 const title = (page: Page) => page.locator('.app-nav-bar__title').last()
-
-/** Opens the picker of a form row and confirms the entry with the given text (or the first). */
-async function pick(page: Page, label: string, entry?: string) {
-  await frontPage(page).locator('.van-field', { hasText: label }).click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await expect(picker.locator('.van-picker__title')).toHaveText(label)
-  if (entry) await picker.locator('.van-picker-column__item', { hasText: entry }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(picker).toBeHidden()
-}
 
 async function conditions(page: Page) {
   return page.evaluate(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, frontPage, openApp, test, logIn } from './fixtures'
+import { drawSignature } from './loan-road'
 
 /** Logs in through the login page opened alone; it then opens the home page. */
 test('the progress page follows an application to its approval, then asks no more', async ({
@@ -58,24 +59,6 @@ const CONDITIONS = {
   productOrgCode: 'ORG1001',
 }
 
-/** Draws a short zigzag on the signature pad with real touch events. */
-async function sign(page: Page) {
-  const box = await frontPageSheet(page).locator('canvas').boundingBox()
-  if (!box) throw new Error('no signature pad')
-  const session = await page.context().newCDPSession(page)
-  const at = (dx: number, dy: number) => [{ x: box.x + dx, y: box.y + dy }]
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) })
-  for (const [dx, dy] of [
-    [70, 90],
-    [100, 50],
-    [140, 100],
-    [180, 60],
-  ] as const) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx, dy) })
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 const frontPageSheet = (page: Page) => page.locator('.sign-sheet')
 
 test('a product application: licence data, signature, authorisation, contract, code, then its progress', async ({
@@ -110,7 +93,7 @@ test('a product application: licence data, signature, authorisation, contract, c
 
   await sheet.getByRole('button', { name: '确 认 提 交' }).click()
   await expect(page.getByText('请法定代表人签署姓名', { exact: true }).last()).toBeVisible()
-  await sign(page)
+  await drawSignature(page)
   const contractSigned = page.waitForResponse((response) =>
     response.url().endsWith('/device/signContract.do'),
   )

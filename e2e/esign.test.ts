@@ -1,37 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, frontPage, logIn, test, type Backend } from './fixtures'
+import { drawSignature, pick } from './loan-road'
 
 // The deployment's switch stands in for the setting DEMO_ESIGN=1; the app reads it at its start.
 async function turnOnElectSign(backend: Backend) {
   await backend.control('/__dev/elect-sign/switch', { on: true })
-}
-
-/** Opens the picker of a form row and confirms the entry with the given text (or the first). */
-async function pick(page: Page, label: string, entry?: string) {
-  await frontPage(page).locator('.van-field', { hasText: label }).click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await expect(picker.locator('.van-picker__title')).toHaveText(label)
-  if (entry) await picker.locator('.van-picker-column__item', { hasText: entry }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(picker).toBeHidden()
-}
-
-/** Draws a short zigzag on the signature pad with real touch events. */
-async function drawSignature(page: Page) {
-  const box = await page.locator('.sign-sheet canvas').boundingBox()
-  if (!box) throw new Error('no signature pad')
-  const session = await page.context().newCDPSession(page)
-  const at = (dx: number, dy: number) => [{ x: box.x + dx, y: box.y + dy }]
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) })
-  for (const [dx, dy] of [
-    [70, 90],
-    [100, 50],
-    [140, 100],
-    [180, 60],
-  ] as const) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx, dy) })
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /**
@@ -161,7 +134,7 @@ test('the record manager launches the signing of an e-sign authorisation not sig
   await frontPage(page).getByText('我的授权').click()
   await frontPage(page)
     .locator('.auth-card')
-    .filter({ hasText: '信用报告查询' })
+    .filter({ hasText: '企业信用评价' })
     .getByRole('button', { name: '授权管理' })
     .click()
 

@@ -180,7 +180,7 @@ export const AUTH_RECORD_FIXTURES: AuthRecordFixture[] = [
     account: 'tavila',
     ...CHENGUANG,
     orgCodes: [ORG.xinggang],
-    ywlx: '17',
+    ywlx: '18',
     businessId: '',
     signType: 1,
     status: 1,
