@@ -245,6 +245,11 @@ describe('the letter step in e-sign mode', () => {
     }
     expect(feedback.showToast.mock.calls).toEqual([[expect.objectContaining({ title: message })]])
     expect(codeShown()).toBe(true)
+    expect(document.body.querySelector('.signing-code-popup [role="status"]')?.textContent).toContain(message)
+    // The next answer clears it.
+    await vi.advanceTimersByTimeAsync(10_000)
+    await service.answer(envelope(OK, JSON.stringify({ signStatus: 1, id: 'ES1' })))
+    expect(document.body.querySelector('.signing-code-popup [role="status"]')).toBeNull()
   })
 
   it("a refused launch shows the request client's toast once and no code", async () => {
