@@ -20,6 +20,10 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
+    // The built app registers a service worker. Tests of the installed app allow it
+    // (e2e/installed-app.test.ts); every other test runs the app from the network, as on a first
+    // visit, so that what it asks the backend is seen and no test depends on another's files.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
       args: [

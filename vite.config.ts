@@ -4,25 +4,24 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { buildSettings } from './build-settings.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './pwa.config.ts'
 
 // Settings are fixed at build time: the environment (APP_ENV) picks the backend host,
 // BACKEND_ORIGIN overrides it (an empty value means "the origin that serves the app").
 const settings = buildSettings(process.env)
 
-/** Publishes the build's id, so that a running app can tell a newer build has been deployed. */
-function versionFile(buildId: string): Plugin {
-  const source = JSON.stringify({ buildId })
+/**
+ * Stamps the build's id into index.html. Every build differs from the one before it, so the
+ * service worker, which keeps index.html by its content, offers each new build as an update; the
+ * page in front also tells which build runs.
+ */
+function buildStamp(buildId: string): Plugin {
   return {
-    name: 'tavila-version-file',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'version.json', source })
-    },
-    configureServer(server) {
-      server.middlewares.use('/version.json', (_request, response) => {
-        response.setHeader('Content-Type', 'application/json')
-        response.end(source)
-      })
-    },
+    name: 'tavila-build-stamp',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'app-build', content: buildId }, injectTo: 'head' },
+    ],
   }
 }
 
@@ -30,17 +29,18 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    versionFile(settings.buildId),
+    buildStamp(settings.buildId),
     Components({
       resolvers: [VantResolver()],
       dts: 'components.d.ts',
       dirs: [],
     }),
+    // Installable app: the manifest and the Workbox service worker (options in pwa.config.ts).
+    VitePWA(pwaOptions),
   ],
   define: {
     __APP_ENV__: JSON.stringify(settings.appEnv),
     __BACKEND_ORIGIN__: JSON.stringify(settings.backendOrigin),
-    __BUILD_ID__: JSON.stringify(settings.buildId),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

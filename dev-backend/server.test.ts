@@ -288,6 +288,8 @@ describe('serving the built app', () => {
     await mkdir(join(staticDir, 'assets'))
     await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>Tavila</title>')
     await writeFile(join(staticDir, 'assets', 'index-abc.js'), 'console.log(1)')
+    await writeFile(join(staticDir, 'sw.js'), 'self.skipWaiting()')
+    await writeFile(join(staticDir, 'manifest.webmanifest'), '{"name":"Tavila"}')
   })
   afterEach(() => rm(staticDir, { recursive: true, force: true }))
 
@@ -300,6 +302,13 @@ describe('serving the built app', () => {
       expect(page.headers['cache-control']).toBe('no-cache')
       const asset = await harness.server.inject({ method: 'GET', url: '/assets/index-abc.js' })
       expect(asset.statusCode).toBe(200)
+      expect(asset.headers['cache-control']).not.toBe('no-cache')
+      // The service worker and the manifest keep their names: never kept by the HTTP cache.
+      for (const url of ['/sw.js', '/manifest.webmanifest']) {
+        expect((await harness.server.inject({ method: 'GET', url })).headers['cache-control']).toBe(
+          'no-cache',
+        )
+      }
       expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
       expect((await harness.server.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404)
     } finally {

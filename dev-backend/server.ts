@@ -297,8 +297,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       index: ['index.html'],
       setHeaders: (reply, path) => {
-        // The page must be fetched again after a new build; the hashed assets may be cached.
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+        // What keeps its name from build to build (the pages, the service worker, the manifest)
+        // is fetched again after a new build; the hashed assets may be cached.
+        if (/(\.html|[/\\]sw\.js|\.webmanifest)$/.test(path)) reply.header('Cache-Control', 'no-cache')
       },
     })
   }

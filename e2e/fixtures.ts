@@ -50,40 +50,65 @@ async function post(url: string, body?: unknown): Promise<unknown> {
   return text ? (JSON.parse(text) as unknown) : null
 }
 
+export interface RunningBackend {
+  url: string
+  stop(): void
+}
+
+/**
+ * Starts a local backend serving a built app; port 0 takes a free port (read from what the
+ * backend prints). The worker fixture starts one per worker; a test that must change the served
+ * files (a new build) starts its own.
+ */
+export async function startBackend(port: number, staticDir: string): Promise<RunningBackend> {
+  const child = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      STATIC_DIR: staticDir,
+      DATA_DIR: `test-results/backend-data-${port || process.pid}`,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own lets the worker end the backend with anything it started; a
+    // backend that outlived its worker would keep the port and die on its next log line.
+    detached: true,
+  })
+  const stop = () => {
+    try {
+      process.kill(-child.pid!, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  let output = ''
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  try {
+    let url = `http://127.0.0.1:${port}`
+    if (port === 0) {
+      const deadline = Date.now() + 30_000
+      let printed: RegExpMatchArray | null = null
+      while (!(printed = output.match(/app at (http:\/\/[^/\s]+)\//)) && Date.now() < deadline) {
+        if (child.exitCode !== null) throw new Error(`the local backend exited with ${child.exitCode}`)
+        await new Promise((resolve) => setTimeout(resolve, 100))
+      }
+      if (!printed) throw new Error('the local backend did not start within 30 s')
+      url = printed[1]!
+    }
+    await waitUntilUp(url, child)
+    return { url, stop }
+  } catch (error) {
+    stop()
+    throw new Error(`${(error as Error).message}\n${output}`)
+  }
+}
+
 export const test = base.extend<{ errors: string[]; loggedIn: Page }, { backend: Backend }>({
   backend: [
     async ({}, use, workerInfo) => {
       // Runs side by side (several checkouts, several engineers) each get their own ports.
       const port = Number(process.env.E2E_PORT_BASE ?? 8800) + workerInfo.parallelIndex
-      const url = `http://127.0.0.1:${port}`
-      const child = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
-          DATA_DIR: `test-results/backend-data-${port}`,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        // A process group of its own lets the worker end the backend with anything it started; a
-        // backend that outlived its worker would keep the port and die on its next log line.
-        detached: true,
-      })
-      const stop = () => {
-        try {
-          process.kill(-child.pid!, 'SIGTERM')
-        } catch {
-          // already gone
-        }
-      }
-      let output = ''
-      child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
-      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
-      try {
-        await waitUntilUp(url, child)
-      } catch (error) {
-        stop()
-        throw new Error(`${(error as Error).message}\n${output}`)
-      }
+      const { url, stop } = await startBackend(port, process.env.E2E_STATIC_DIR ?? 'dist')
       await use({
         url,
         reset: async () => void (await post(`${url}/__dev/reset`)),

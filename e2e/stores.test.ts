@@ -62,7 +62,7 @@ test('the store shares itself under its own code', async ({ page }) => {
 })
 
 test('the bank page shows the decoded outside address and refuses a script', async ({ page, backend }) => {
-  const address = `${backend.url}/version.json?from=store&x=1`
+  const address = `${backend.url}/manifest.webmanifest?from=store&x=1`
   await openApp(page, `/pages/home/bank?path=${encodeURIComponent(address)}`)
   // Other pages opened alone keep their way home.
   await expect(frontPage(page).getByRole('button', { name: '首页' })).toBeVisible()

@@ -1,1 +1,1 @@
-export function buildForLocalBackend(outDir?: string): void
+export function buildForLocalBackend(outDir?: string, env?: Record<string, string>): void

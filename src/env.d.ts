@@ -4,8 +4,6 @@
 declare const __APP_ENV__: 'develop' | 'trial' | 'release'
 /** Backend origin override from BACKEND_ORIGIN; null when the environment's host is used. */
 declare const __BACKEND_ORIGIN__: string | null
-/** Identifies the build, so a running app can tell that a newer one has been deployed. */
-declare const __BUILD_ID__: string
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

@@ -9,7 +9,9 @@ import App from './App.vue'
 import { PAGES } from './pages'
 import { startAppLife } from './platform/app-life'
 import { startBrowserHistory } from './platform/browser-history'
+import { startInstallWatch } from './platform/install'
 import { topEntry } from './platform/navigation'
+import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
 import { hideApp, showApp } from './shell/app-handlers'
 import { openStartPage } from './shell/start'
@@ -29,4 +31,7 @@ app.config.globalProperties.$http = http
 app.mount('#app')
 
 startAppLife({ onShow: showApp, onHide: hideApp })
+// The installed app: the connection's state for the offline notice, and the browser's install offer.
+startNetworkWatch()
+startInstallWatch()
 void openStartPage().then(() => startBrowserHistory(topEntry()?.fullPath ?? '/'))

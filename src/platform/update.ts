@@ -1,8 +1,14 @@
 /**
- * The application update service. A running app compares its build with the one the server
- * publishes in `version.json`; a different build means a new version is ready (the browser has
- * it as soon as the page reloads), and applying it reloads the app.
+ * The application update service, on the service worker (built by pwa.config.ts).
+ *
+ * The worker keeps the app's files for offline use. A new build means a new worker: once it has
+ * installed every file of the new build it waits, and that is "a new version is ready". Applying
+ * the update lets the waiting worker take over and restarts the app on the new build. A worker
+ * that cannot install (a file of the new build failed to download) is "the update failed".
+ * Every `getUpdateManager()` call asks the server for a newer worker: at start and whenever the
+ * app returns to the foreground.
  */
+import { Workbox } from 'workbox-window'
 
 export interface UpdateManager {
   onCheckForUpdate(handler: (result: { hasUpdate: boolean }) => void): void
@@ -11,45 +17,108 @@ export interface UpdateManager {
   applyUpdate(): void
 }
 
+/** What the service uses of workbox-window's `Workbox` (tests give a fake). */
+export type WorkerConnection = Pick<
+  Workbox,
+  'register' | 'update' | 'messageSkipWaiting' | 'addEventListener'
+>
+
 interface Handlers {
   check?: (result: { hasUpdate: boolean }) => void
   ready?: () => void
   failed?: () => void
 }
 
+interface Service {
+  workbox: WorkerConnection
+  registration: ServiceWorkerRegistration
+}
+
+/** The worker's script, beside index.html: the app works wherever its folder is served. */
+const WORKER_SCRIPT = 'sw.js'
+
+/** The dev server builds no worker; a browser without workers runs the app without one. */
+function defaultConnection(): (() => WorkerConnection) | null {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return null
+  return () => new Workbox(WORKER_SCRIPT)
+}
+
+let connect = defaultConnection()
 const handlers: Handlers = {}
+let service: Promise<Service | null> | null = null
 let checking: Promise<void> | null = null
+let restartRequested = false
+/** Workers already offered: one prompt per downloaded version. */
+let offered = new WeakSet<ServiceWorker>()
 
-/** The build that is running; replaced in tests. */
-let runningBuild = typeof __BUILD_ID__ === 'string' ? __BUILD_ID__ : 'dev'
+/** A worker controls the page: a worker installed now is an update, not the first copy. */
+function hasController(): boolean {
+  return Boolean(typeof navigator !== 'undefined' && navigator.serviceWorker?.controller)
+}
 
-async function fetchPublishedBuild(): Promise<string> {
-  const response = await fetch(`version.json?t=${Date.now()}`, { cache: 'no-store' })
-  if (!response.ok) throw new Error(`version.json: ${response.status}`)
-  const published = (await response.json()) as { buildId?: unknown }
-  return typeof published.buildId === 'string' ? published.buildId : runningBuild
+function offer(worker: ServiceWorker): void {
+  if (offered.has(worker)) return
+  offered.add(worker)
+  handlers.ready?.()
+}
+
+/** Restarts the app on the build its worker now serves, at the entry page. */
+function restart(): void {
+  location.replace(location.pathname + location.search)
+}
+
+/**
+ * Follows one installing worker. Workbox reports a waiting worker by itself, but stops listening
+ * after an update it did not start (one found more than a minute after registration), and it
+ * does not report a worker that failed to install; this sees every worker of the registration.
+ */
+function follow(worker: ServiceWorker | null): void {
+  if (!worker) return
+  let installed = false
+  worker.addEventListener('statechange', () => {
+    if (worker.state === 'installed') {
+      installed = true
+      if (hasController()) offer(worker)
+    } else if (worker.state === 'redundant' && !installed && hasController()) {
+      handlers.failed?.()
+    }
+  })
+}
+
+async function start(): Promise<Service | null> {
+  if (!connect) return null
+  const workbox = connect()
+  workbox.addEventListener('waiting', (event) => event.sw && offer(event.sw))
+  workbox.addEventListener('controlling', () => {
+    if (restartRequested) restart()
+  })
+  try {
+    const registration = await workbox.register()
+    if (!registration) return null
+    registration.addEventListener('updatefound', () => follow(registration.installing))
+    follow(registration.installing)
+    return { workbox, registration }
+  } catch (error) {
+    // Workers refused (a private window, a blocked origin): the app runs from the network.
+    console.info('离线缓存不可用', error instanceof Error ? error.message : error)
+    return null
+  }
 }
 
 async function check(): Promise<void> {
-  let published: string
-  try {
-    published = await fetchPublishedBuild()
-  } catch {
-    // Offline or no published version: nothing to update to.
+  const current = await (service ??= start())
+  if (!current) {
     handlers.check?.({ hasUpdate: false })
     return
   }
-  const hasUpdate = published !== runningBuild
-  handlers.check?.({ hasUpdate })
-  if (!hasUpdate) return
   try {
-    // Fetch the new entry page once, so that applying the update opens it at once.
-    const page = await fetch(`index.html?t=${Date.now()}`, { cache: 'reload' })
-    if (!page.ok) throw new Error(`index.html: ${page.status}`)
-    handlers.ready?.()
+    await current.workbox.update()
   } catch {
-    handlers.failed?.()
+    // Offline, or the server did not answer: no newer version is known.
   }
+  const { installing, waiting } = current.registration
+  handlers.check?.({ hasUpdate: hasController() && Boolean(installing ?? waiting) })
 }
 
 /**
@@ -64,11 +133,26 @@ export function getUpdateManager(): UpdateManager {
     onCheckForUpdate: (handler) => (handlers.check = handler),
     onUpdateReady: (handler) => (handlers.ready = handler),
     onUpdateFailed: (handler) => (handlers.failed = handler),
-    applyUpdate: () => location.reload(),
+    applyUpdate: () => void applyUpdate(),
   }
 }
 
-/** For tests: pretend to run another build. */
-export function setRunningBuild(buildId: string): void {
-  runningBuild = buildId
+async function applyUpdate(): Promise<void> {
+  restartRequested = true
+  const current = await service
+  if (current?.registration.waiting) current.workbox.messageSkipWaiting()
+  // The new worker already runs (another window applied it): only the restart is left.
+  else restart()
+}
+
+/** For tests: a fresh service over the given connection (null: a browser without workers). */
+export function resetUpdateService(connection: (() => WorkerConnection) | null): void {
+  connect = connection
+  service = null
+  checking = null
+  restartRequested = false
+  offered = new WeakSet()
+  delete handlers.check
+  delete handlers.ready
+  delete handlers.failed
 }
