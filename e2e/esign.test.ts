@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, logIn, test, type Backend } from './fixtures'
+import { expect, frontPage, logIn, openApp, test, type Backend } from './fixtures'
 import { drawSignature, pick } from './loan-road'
 
 // The deployment's switch stands in for the setting DEMO_ESIGN=1; the app reads it at its start.
@@ -170,4 +170,27 @@ test('the record manager launches the signing of an e-sign authorisation not sig
   await expect(modal).toBeHidden()
   await expect(manager.getByText('已通过电子签章系统完成在线授权')).toBeVisible()
   await expect(manager.getByText('授权书(已签署)')).toBeVisible()
+})
+
+test.describe('with the app installed', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test("a signing code's address opened in the same browser is the signing service's page, not the app", async ({
+    page,
+    errors,
+  }) => {
+    await openApp(page)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+      if (navigator.serviceWorker.controller) return
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      )
+    })
+    const reply = await page.goto('esign/sign/no-such-signing')
+    expect(reply?.fromServiceWorker()).toBe(false)
+    await expect(page.getByRole('heading', { name: '签署链接无效' })).toBeVisible()
+    // The browser reports the page's 404 status on its console; that is what this page answers.
+    errors.splice(0, errors.length, ...errors.filter((error) => !error.includes('404')))
+  })
 })
