@@ -201,16 +201,30 @@ describe('fault injection', () => {
     expect((await harness.call('/dict/cityList.do')).code).toBe(code)
   })
 
-  it('sends an unreadable reply, with the status asked for', async () => {
-    await addFault({ path: '/dict/cityList.do', kind: 'malformed', status: 502 })
-    const response = await harness.server.inject({
+  /** The raw reply to one request of the city list, as the app's transport receives it. */
+  const postCityList = () =>
+    harness.server.inject({
       method: 'POST',
       url: '/fins-appsply/dict/cityList.do',
       payload: 'data=%7B%7D',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
+
+  it('sends an unreadable reply, with the status asked for', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'malformed', status: 502 })
+    const response = await postCityList()
     expect(response.statusCode).toBe(502)
     expect(() => JSON.parse(response.body)).toThrow()
+  })
+
+  it("answers a captive portal's HTML page in the service's place", async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'html' })
+    const response = await postCityList()
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    expect(response.body).toContain('<html>')
+    // The fault is used once: the next request is answered as usual.
+    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
   })
 
   it('delays the reply by the given time', async () => {

@@ -67,6 +67,10 @@ declare module 'fastify' {
 
 // The body of a 'malformed' fault: cut off in the middle, as a broken proxy would deliver it.
 const MALFORMED_BODY = '{"respData":{"code":"000'
+// The body of an 'html' fault: the page a captive portal or a gateway answers in the service's place.
+const CAPTIVE_PORTAL_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>网络认证</title></head>' +
+  '<body><h1>请先登录无线网络</h1></body></html>'
 
 const WEB_PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'"
@@ -146,6 +150,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           .code(fault.status ?? 200)
           .type('application/json; charset=utf-8')
           .send(MALFORMED_BODY)
+      case 'html':
+        return reply
+          .code(fault.status ?? 200)
+          .type('text/html; charset=utf-8')
+          .send(CAPTIVE_PORTAL_PAGE)
       case 'error':
         return failure(fault.code ?? INTERNAL_ERROR, fault.message ?? '服务内部错误')
       case 'session-lost':

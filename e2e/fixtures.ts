@@ -15,7 +15,7 @@ export interface Backend {
   /** Makes the next call(s) of an operation fail in the given way. */
   fault(fault: {
     path: string
-    kind: 'delay' | 'timeout' | 'malformed' | 'error' | 'session-lost' | 'needs-certification'
+    kind: 'delay' | 'timeout' | 'malformed' | 'html' | 'error' | 'session-lost' | 'needs-certification'
     ms?: number
     code?: string
     message?: string

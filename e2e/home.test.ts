@@ -64,6 +64,17 @@ test('the home page shows the seven statistics and the recommended products the 
   await expect(home(page).locator('.home-banner__picture').first()).toBeVisible()
 })
 
+test('each statistics box shows its count below its label', async ({ page }) => {
+  await openHome(page)
+  const boxes = await home(page).locator('.home-stats__box').all()
+  expect(boxes).toHaveLength(6)
+  for (const box of boxes) {
+    const label = (await box.locator('.home-stats__label').boundingBox())!
+    const count = (await box.locator('.home-stats__count').boundingBox())!
+    expect(count.y).toBeGreaterThanOrEqual(label.y + label.height - 1)
+  }
+})
+
 test('the news tabs show the lists of the backend and start again at the first on return', async ({
   page,
   baseURL,

@@ -9,6 +9,7 @@ export const FAULT_KINDS = [
   'delay',
   'timeout',
   'malformed',
+  'html',
   'error',
   'session-lost',
   'needs-certification',
@@ -22,7 +23,7 @@ export interface Fault {
   /** error: the result code and message of the reply; the others: the message. */
   code?: string
   message?: string
-  /** malformed: the HTTP status of the unreadable reply (200 unless given). */
+  /** malformed and html: the HTTP status of the reply that is no envelope (200 unless given). */
   status?: number
   /** How many requests are still to be hit. */
   remaining: number

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { h, nextTick, ref, shallowRef } from 'vue'
+import { h, nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
-import PagedList, { type PagedListState } from './PagedList.vue'
+import PagedList from './PagedList.vue'
 
 interface Flags {
   count?: number
@@ -11,32 +11,36 @@ interface Flags {
   loaded?: boolean
 }
 
-function stateOf({ count = 0, loading = false, finished = false, error = false, loaded = false }: Flags) {
-  return {
-    list: shallowRef(Array.from({ length: count }, (_, index) => `条目${index + 1}`)),
-    loading: ref(loading),
-    finished: ref(finished),
-    error: ref(error),
-    loaded: ref(loaded),
-  } satisfies PagedListState
-}
-
 let wrapper: ReturnType<typeof mountList> | undefined
 
+/** The list bound as a page binds it: its two models follow what the list reports. */
 function mountList(
-  state: PagedListState,
+  { count = 0, loading = false, finished = false, error = false, loaded = false }: Flags,
   props: Record<string, unknown> = {},
   slots: Record<string, () => unknown> = {},
 ) {
-  return mount(PagedList, {
-    props: { state, emptyText: '还没有记录', errorText: '记录加载失败', ...props },
+  const mounted = mount(PagedList, {
+    props: {
+      loading,
+      error,
+      finished,
+      loaded,
+      count,
+      emptyText: '还没有记录',
+      errorText: '记录加载失败',
+      'onUpdate:loading': (value: boolean) => mounted.setProps({ loading: value }),
+      'onUpdate:error': (value: boolean) => mounted.setProps({ error: value }),
+      ...props,
+    },
     slots: {
-      default: () => state.list.value.map((item) => h('p', { class: 'item' }, String(item))),
+      default: () =>
+        Array.from({ length: count }, (_, index) => h('p', { class: 'item' }, `条目${index + 1}`)),
       footer: ({ status }: { status: string }) => h('p', { class: 'foot' }, status),
       ...slots,
     },
     attachTo: document.body,
   })
+  return mounted
 }
 
 afterEach(() => {
@@ -63,6 +67,12 @@ const CASES: [string, Flags, Record<string, unknown>, Shown][] = [
   ['no records at all', { loaded: true, finished: true }, {}, { empty: '还没有记录' }],
   ['one page of two', { loaded: true, count: 5 }, {}, { items: 5, footer: 'loadmore' }],
   [
+    'one page of two, in a list that says it is loading while more remain',
+    { loaded: true, count: 5 },
+    { moreStatus: 'loading' },
+    { items: 5, footer: 'loading' },
+  ],
+  [
     'the next page on its way',
     { loaded: true, count: 5, loading: true },
     {},
@@ -79,10 +89,10 @@ const CASES: [string, Flags, Record<string, unknown>, Shown][] = [
 
 describe('the states of the list', () => {
   it.each(CASES)('%s', (_, flags, props, shown) => {
-    wrapper = mountList(stateOf(flags), props)
+    wrapper = mountList(flags, props)
     expect(text('.paged-list__loading')).toBe(shown.spinner ? '加载中…' : false)
     expect(text('.not-empty__text')).toBe(shown.empty ?? false)
-    expect(wrapper.find('.paged-list__retry').exists()).toBe(shown.retry ?? false)
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(shown.retry ?? false)
     expect(wrapper.findAll('.item')).toHaveLength(shown.items ?? 0)
     expect(wrapper.findAll('.foot').map((foot) => foot.text())).toEqual(shown.footer ? [shown.footer] : [])
     // A failure with nothing shown has its own "重新加载": the list adds no second line then.
@@ -90,19 +100,15 @@ describe('the states of the list', () => {
   })
 
   it('shows the page’s own first-load state and the empty state’s extras', async () => {
-    const state = stateOf({ loading: true })
     wrapper = mountList(
-      state,
+      { loading: true },
       {},
       { 'first-load': () => h('div', { class: 'skeleton' }), empty: () => h('a', '去看看') },
     )
     expect(wrapper.find('.skeleton').exists()).toBe(true)
     expect(wrapper.find('.paged-list__loading').exists()).toBe(false)
 
-    state.loading.value = false
-    state.loaded.value = true
-    state.finished.value = true
-    await nextTick()
+    await wrapper.setProps({ loading: false, loaded: true, finished: true })
     expect(wrapper.find('.skeleton').exists()).toBe(false)
     expect(wrapper.find('.not-empty').text()).toBe('还没有记录去看看')
   })
@@ -110,33 +116,32 @@ describe('the states of the list', () => {
 
 describe('what the list asks of its page', () => {
   it('"重新加载" asks for a retry', async () => {
-    wrapper = mountList(stateOf({ error: true }))
-    await wrapper.find('.paged-list__retry').trigger('click')
+    wrapper = mountList({ error: true })
+    await wrapper.find('.load-failed__retry').trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
     expect(wrapper.emitted('load')).toBeUndefined()
   })
 
   it('the list control’s request for the next page sets the loading flag and asks for a load', async () => {
-    const state = stateOf({ loaded: true, count: 5 })
-    wrapper = mountList(state)
+    wrapper = mountList({ loaded: true, count: 5 })
     const list = wrapper.findComponent({ name: 'van-list' })
     list.vm.$emit('update:loading', true)
     list.vm.$emit('load')
     await nextTick()
-    expect(state.loading.value).toBe(true)
+    expect(wrapper.emitted('update:loading')).toEqual([[true]])
+    expect(wrapper.props('loading')).toBe(true)
     expect(wrapper.emitted('load')).toHaveLength(1)
   })
 
   it('tapping a later page’s failure clears the error, so the list can ask again', async () => {
-    const state = stateOf({ loaded: true, count: 5, error: true })
-    wrapper = mountList(state)
+    wrapper = mountList({ loaded: true, count: 5, error: true })
     await wrapper.find('.van-list__error-text').trigger('click')
-    expect(state.error.value).toBe(false)
+    expect(wrapper.emitted('update:error')).toEqual([[false]])
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
   })
 
   it('asks for nothing before the first page has arrived', () => {
-    wrapper = mountList(stateOf({ loading: true }))
+    wrapper = mountList({ loading: true })
     expect(wrapper.findComponent({ name: 'van-list' }).props('disabled')).toBe(true)
   })
 })

@@ -146,6 +146,14 @@ export function openDocument(options: { filePath: string }): void {
   window.open(options.filePath, '_blank', 'noopener')
 }
 
+/**
+ * Opens an outside page in the browser, outside the app: it gets neither a handle on the app's
+ * window nor the app's address as referrer.
+ */
+export function openOutsideApp(address: string): void {
+  window.open(address, '_blank', 'noopener,noreferrer')
+}
+
 /** Whether an outside address may be opened: only http(s) addresses are. */
 export function isWebAddress(address: string): boolean {
   if (!address.trim()) return false

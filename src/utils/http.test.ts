@@ -74,7 +74,6 @@ describe('reading a reply', () => {
     ['the JSON literal null', envelope('00000000', 'null'), { total: 0, data: 'null' }],
     ['no body', envelope('00000000'), { total: 0, data: null }],
     ['a body that is already an object', envelope('00000000', { id: 1 }), { total: 0, data: { id: 1 } }],
-    ['a reply that is no envelope', new Response('"plain"', { status: 200 }), { total: 0, data: null }],
   ])('%s', async (_, reply, expected) => {
     stubBackend(reply)
     await expect(http({ url: '/x.do' })).resolves.toMatchObject({ success: true, ...expected })
@@ -135,6 +134,19 @@ describe('reading a reply', () => {
   it('an error page of a gateway is a failed request, not a success', async () => {
     const toast = vi.spyOn(feedback, 'showToast')
     stubBackend(new Response('<html>502 Bad Gateway</html>', { status: 502 }))
+    await expect(http({ url: '/x.do' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    expect(toast).toHaveBeenCalledWith({ title: '请求接口失败', icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    ['a captive portal’s page', new Response('<html><body>请先登录无线网络</body></html>', { status: 200 })],
+    ['an empty body', new Response('', { status: 200 })],
+    ['a body cut short', new Response('{"respData":{"code":"000', { status: 200 })],
+    ['JSON that is no envelope', Response.json({ ok: true })],
+    ['a JSON text', new Response('"plain"', { status: 200 })],
+  ])('a 2xx reply that is not an envelope (%s) is a failed request', async (_, response) => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    stubBackend(response)
     await expect(http({ url: '/x.do' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
     expect(toast).toHaveBeenCalledWith({ title: '请求接口失败', icon: 'none', duration: 2000 })
   })

@@ -139,13 +139,13 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
   }
 
   hideLoading()
-  // A gateway's error page is no reply of the service: treat it as the request failing.
-  if ((status < 200 || status >= 300) && !isEnvelope(reply)) {
-    return transportFailure({ errMsg: `request:fail status ${status}` }, options)
+  // A gateway's error page, a captive portal's page, an empty or cut body: whatever its status,
+  // a reply that is not the service's envelope is the request failing, never a success.
+  if (!isEnvelope(reply)) {
+    return transportFailure({ errMsg: `request:fail status ${status} (no envelope)` }, options)
   }
-  if (reply === '' || reply === null || reply === undefined) return abandoned()
 
-  if (isEnvelope(reply) && reply.respData.code !== SUCCESS_CODE) {
+  if (reply.respData.code !== SUCCESS_CODE) {
     const { code, message } = reply.respData
     if (code === SESSION_LOST_CODE) {
       onSessionLost()
@@ -159,12 +159,11 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
     throw reply
   }
 
-  const envelope: ResponseEnvelope = isRecord(reply) ? reply : {}
   return {
     success: true,
-    total: Number(envelope.respData?.recordCount) || 0,
-    respData: envelope.respData,
-    data: decodeBody(envelope.body) as T,
+    total: Number(reply.respData.recordCount) || 0,
+    respData: reply.respData,
+    data: decodeBody(reply.body) as T,
   }
 }
 

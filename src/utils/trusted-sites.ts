@@ -14,3 +14,19 @@ export const TRUSTED_FRAME_ORIGINS: readonly string[] = [
   'https://www.xinggang-bank.example',
   'https://www.nvrcu.example',
 ]
+
+/**
+ * Whether `address` is a page of a trusted site: an http(s) address whose origin (scheme, host
+ * and port) is on the list. Anything unreadable is not.
+ */
+export function isTrustedFrameAddress(
+  address: string,
+  trusted: readonly string[] = TRUSTED_FRAME_ORIGINS,
+): boolean {
+  try {
+    const url = new URL(address)
+    return (url.protocol === 'https:' || url.protocol === 'http:') && trusted.includes(url.origin)
+  } catch {
+    return false
+  }
+}

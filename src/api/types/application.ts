@@ -108,7 +108,9 @@ export interface ApplyRecord {
   loanUsage?: string
   relationName?: string
   relationPhone?: string
+  /** The applying enterprise. */
   enterpriseName?: string
+  socialCode?: string
   createTime?: string
   /** Guarantee codes joined by ",". */
   assureType?: string

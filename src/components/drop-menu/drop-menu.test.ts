@@ -209,6 +209,53 @@ describe('the sort bar', () => {
   })
 })
 
+describe('the filter indicator', () => {
+  const filterItem = (wrapper: Menu) => wrapper.find('.drop-menu__filter')
+  const indicated = (wrapper: Menu) => ({
+    on: filterItem(wrapper).classes('drop-menu__item--active'),
+    count: filterItem(wrapper).find('.drop-menu__count').exists()
+      ? filterItem(wrapper).find('.drop-menu__count').text()
+      : null,
+    label: filterItem(wrapper).attributes('aria-label'),
+  })
+  const OFF = { on: false, count: null, label: '筛选' }
+
+  it('shows the number of applied filters; an institution and its sub-institution count as one', async () => {
+    const wrapper = await mountMenu()
+    expect(indicated(wrapper)).toEqual(OFF)
+    await openPanel(wrapper)
+    await expand(wrapper, '金融机构')
+    await tapTag(wrapper, '贷款金额', '50万以下')
+    await tapTag(wrapper, '贷款金额', '50-100万')
+    await tapTag(wrapper, '担保方式', '信用')
+    await tapTag(wrapper, '金融机构', '诺瓦农信')
+    await tapTag(wrapper, '农信社子机构', '澜州农商行')
+    // Chosen but not applied yet: the list is not filtered.
+    expect(indicated(wrapper)).toEqual(OFF)
+    await press(wrapper, '确定')
+    expect(indicated(wrapper)).toEqual({ on: true, count: '3', label: '筛选，已选3项' })
+  })
+
+  it.each([
+    ['a sort', (wrapper: Menu) => tapSort(wrapper, '贷款利率')],
+    [
+      '"重置"',
+      async (wrapper: Menu) => {
+        await openPanel(wrapper)
+        await press(wrapper, '重置')
+      },
+    ],
+  ])('%s turns it off', async (_, undo) => {
+    const wrapper = await mountMenu()
+    await openPanel(wrapper)
+    await tapTag(wrapper, '贷款期限', '6-12个月')
+    await press(wrapper, '确定')
+    expect(indicated(wrapper).count).toBe('1')
+    await undo(wrapper)
+    expect(indicated(wrapper)).toEqual(OFF)
+  })
+})
+
 describe('the filter panel', () => {
   it('loads the cities and the institutions once, when the bar is created', async () => {
     const wrapper = await mountMenu()

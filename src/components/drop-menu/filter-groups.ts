@@ -76,6 +76,16 @@ export function selectedNames(codes: readonly string[], tags: readonly FilterTag
 }
 
 /**
+ * How many filters a record applies: one per field it sets, so an institution and the
+ * sub-institution chosen under it count as one.
+ */
+export function filterCount(record: SortClickRecord): number {
+  return (Object.keys(record) as Array<keyof SortClickRecord>).filter(
+    (field) => field !== 'sort' && record[field] !== undefined && record[field] !== '',
+  ).length
+}
+
+/**
  * The record "确定" sends: `sort` "1" and, for each group with a selection, its field. A chosen
  * sub-institution wins over its institution in `queryBankCode`.
  */

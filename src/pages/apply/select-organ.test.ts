@@ -118,9 +118,19 @@ describe('the institution choice', () => {
     expect(getStorage('productApplyOrg')).toBe('')
   })
 
-  it('shows the empty state when the groups cannot be loaded', async () => {
-    await open(envelope('E1', undefined, { message: '机构查询失败' }))
+  it('shows the empty state only for a reply without groups', async () => {
+    await open(envelope('00000000', '[]'))
     expect(wrapper!.find('.select-organ__group').exists()).toBe(false)
     expect(wrapper!.text()).toContain('暂无可选择的金融机构')
+  })
+
+  it('groups that cannot be loaded are no empty choice: 重新加载 asks again', async () => {
+    const stub = await open(envelope('E1', undefined, { message: '机构查询失败' }))
+    expect(wrapper!.text()).not.toContain('暂无可选择的金融机构')
+    expect(wrapper!.find('.load-failed').text()).toContain('金融机构加载失败，请稍后重试')
+    stub.fetchMock.mockImplementation(async () => envelope('00000000', JSON.stringify(GROUPS)))
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper!.findAll('.select-organ__group').length).toBeGreaterThan(0)
   })
 })

@@ -200,7 +200,7 @@ describe('paging', () => {
     await openSupermarket()
     expect(wrapper!.find('.not-empty').text()).toContain('产品加载失败，请稍后重试')
     fail = false
-    await wrapper!.find('.paged-list__retry').trigger('click')
+    await wrapper!.find('.load-failed__retry').trigger('click')
     await settle()
     expect(cardNames()).toHaveLength(3)
   })

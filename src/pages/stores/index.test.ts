@@ -134,13 +134,23 @@ describe('opening a store', () => {
     expect(wrapper!.find('.store-page__footer').text()).toBe('没有更多了')
   })
 
-  it('a store that cannot be found leaves the sort bar and the empty view', async () => {
-    const server = backend({ store: () => envelope('FINS0002', undefined, { message: '金融小店不存在' }) })
-    await openStore('NOPE')
+  it('a store that cannot be loaded shows the failure, not an empty store; 重新加载 asks again', async () => {
+    let refuse = true
+    const server = backend({
+      store: () =>
+        refuse
+          ? envelope('FINS0002', undefined, { message: '金融小店不存在' })
+          : envelope('00000000', JSON.stringify(MANAGER)),
+    })
+    await openStore('T100101')
     expect(server.lists()).toHaveLength(0)
-    expect(wrapper!.find('.drop-menu').exists()).toBe(true)
     expect(wrapper!.find('.store-profile').exists()).toBe(false)
-    expect(wrapper!.find('.not-empty').exists()).toBe(true)
+    expect(wrapper!.find('.load-failed').text()).toContain('金融小店加载失败，请稍后重试')
+    refuse = false
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(wrapper!.find('.store-profile').exists()).toBe(true)
+    expect(server.lists()).toHaveLength(1)
   })
 
   it('loads the store and its products again when the session changes', async () => {
@@ -208,7 +218,7 @@ describe('sorting and filtering', () => {
     expect(cardNames()).toEqual(['产品D1', '产品D2'])
   })
 
-  it('a failed load after a sort shows the empty view, with no stale products', async () => {
+  it('a failed load after a sort shows the failure, with no stale products', async () => {
     let fail = false
     backend({
       list: () =>
@@ -221,6 +231,10 @@ describe('sorting and filtering', () => {
     fail = true
     await tapSort('申请期限')
     expect(cardNames()).toHaveLength(0)
-    expect(wrapper!.find('.not-empty').exists()).toBe(true)
+    expect(wrapper!.find('.load-failed').text()).toContain('产品加载失败，请稍后重试')
+    fail = false
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(cardNames()).toHaveLength(3)
   })
 })

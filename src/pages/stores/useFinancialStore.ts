@@ -21,6 +21,8 @@ export function useFinancialStore(onStoreLoaded: (store: StoreRecord) => void) {
   const products = shallowRef<ProductRecord[]>([])
   /** Nothing has answered yet: the page shows that it is loading rather than an empty store. */
   const pending = ref(true)
+  /** What could not be loaded: the store, or its products (an empty list is never shown for it). */
+  const failed = ref<'store' | 'products' | null>(null)
 
   let search: ProductQuery = initialStoreSearch()
   let generation = 0
@@ -31,8 +33,11 @@ export function useFinancialStore(onStoreLoaded: (store: StoreRecord) => void) {
       const { data } = await getProductList(storeProductRequest(search, store.value, location.value.code))
       if (current !== generation) return
       products.value = Array.isArray(data) ? data : []
+      failed.value = null
     } catch {
-      // The request client has told the user; the previous list stays.
+      // The request client has told the user; a list already shown stays, else the page offers to
+      // try again.
+      if (current === generation && !products.value.length) failed.value = 'products'
     } finally {
       if (current === generation) pending.value = false
     }
@@ -44,18 +49,27 @@ export function useFinancialStore(onStoreLoaded: (store: StoreRecord) => void) {
     try {
       const { data } = await getStoreInfo({ storeCode: storeCode.value })
       if (requested !== generation) return
-      if (!data || typeof data !== 'object') {
-        pending.value = false
-        return
-      }
+      if (!data || typeof data !== 'object') throw new Error('no store record')
       store.value = data
+      failed.value = null
       onStoreLoaded(data)
     } catch {
-      // Without its store the page shows the sort bar and the empty view.
-      if (requested === generation) pending.value = false
+      // Without its store the page has nothing to show but the failure and "重新加载".
+      if (requested === generation) {
+        pending.value = false
+        if (!store.value) failed.value = 'store'
+      }
       return
     }
     await loadProducts()
+  }
+
+  /** "重新加载": what failed is asked again. */
+  function retry(): Promise<void> {
+    pending.value = true
+    const again = failed.value === 'store' ? loadStore : loadProducts
+    failed.value = null
+    return again()
   }
 
   function open(code: string): Promise<void> {
@@ -66,9 +80,10 @@ export function useFinancialStore(onStoreLoaded: (store: StoreRecord) => void) {
   function sortClick(record: SortClickRecord): Promise<void> {
     products.value = []
     pending.value = true
+    failed.value = null
     search = storeSearchAfterSortClick(store.value, record)
     return loadProducts()
   }
 
-  return { storeCode, store, products, pending, open, loadStore, sortClick }
+  return { storeCode, store, products, pending, failed, open, loadStore, retry, sortClick }
 }

@@ -209,7 +209,7 @@ describe('the news list', () => {
     await openList()
     expect(wrapper!.find('.not-empty').text()).toContain('资讯加载失败，请稍后重试')
     fail = false
-    await wrapper!.find('.news-list__retry').trigger('click')
+    await wrapper!.find('.load-failed__retry').trigger('click')
     await settle()
     expect(titles()).toHaveLength(2)
     expect(seen).toHaveLength(2)

@@ -83,7 +83,6 @@ describe('the enterprise QR code page', () => {
 
   it.each([
     ['without enterprises', envelope('00000000', '[]'), user],
-    ['when the query fails', envelope('FINS9999', '', { message: '系统繁忙' }), user],
     ['without a user record (and asks nothing)', envelope('00000000', '[]'), ''],
   ])('shows only the choice %s', async (_, answer, userInfo) => {
     const { wrapper, seen } = await openPage(userInfo as UserInfoValue, answer)
@@ -92,6 +91,26 @@ describe('the enterprise QR code page', () => {
     expect(wrapper.find('.van-image').exists()).toBe(false)
     expect(wrapper.findAll('button').map((button) => button.text())).not.toContain('下载到本地')
     expect(seen).toHaveLength(userInfo ? 1 : 0)
+  })
+
+  it('a failed query is no empty choice: it offers to load again', async () => {
+    let fail = true
+    const stub = stubBackend(() =>
+      fail
+        ? envelope('FINS9999', '', { message: '系统繁忙' })
+        : envelope('00000000', JSON.stringify(ENTERPRISES)),
+    )
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useAppStore().SET_USERINFO(user)
+    ;({ wrapper: opened } = await mountPage(QrCode, { pinia, route: 'pageSub/pages/qrcode/qrcode' }))
+    expect(opened.find('.load-failed').text()).toContain('企业二维码加载失败，请稍后重试')
+    expect(opened.text()).not.toContain('请选择企业，查看对应二维码')
+    fail = false
+    await opened.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(stub.seen).toHaveLength(2)
+    expect(shownName(opened)).toBe('星港市晨光便利连锁有限公司')
   })
 
   it('saves the picture under a new name each time and says so', async () => {

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { findEnterpriseBasicList } from '@/api/enterprise'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
+import { useRecordLoad } from '@/composables/useRecordLoad'
 import { useAppStore } from '@/store'
 
 /** Line breaks inside the Base64 text would break the picture. */
@@ -23,22 +24,25 @@ export function useEnterpriseQrCodes() {
     qrCodeData.value = pictureOf(entry)
   }
 
-  async function load(): Promise<void> {
-    const user = userInfo.value
-    if (!user || typeof user !== 'object') return
-    try {
+  /** The enterprises; `status` says whether they arrived or could not be loaded. */
+  const { status, load } = useRecordLoad<EnterpriseListEntry[]>(
+    async () => {
+      const user = userInfo.value
+      if (!user || typeof user !== 'object') return []
       const { data: reply } = await findEnterpriseBasicList({
         idCard: user.legalIdCard || user.idCard || '',
         contactNumber: user.phone ?? '',
         hasQrCode: 1,
       })
-      companyDS.value = Array.isArray(reply) ? reply : []
-    } catch {
-      // The request client has shown the reason; the page stays empty.
-      return
-    }
-    if (companyDS.value[0]) show(companyDS.value[0])
-  }
+      return Array.isArray(reply) ? reply : []
+    },
+    {
+      ready(list) {
+        companyDS.value = list
+        if (list[0]) show(list[0])
+      },
+    },
+  )
 
   /** The enterprise picked by its credit code. */
   function choose(socialCode: string, name: string): void {
@@ -50,5 +54,5 @@ export function useEnterpriseQrCodes() {
     qrCodeData.value = pictureOf(companyDS.value[index])
   }
 
-  return { companyDS, data, qrCodeData, companyItem, load, choose }
+  return { companyDS, data, qrCodeData, companyItem, status, load, choose }
 }

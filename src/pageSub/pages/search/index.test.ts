@@ -213,11 +213,32 @@ describe('searching', () => {
     expect(wrapper!.find('.not-empty').text()).toBe('找不到任何与“无此词”相关的内容')
   })
 
-  it('a failed search keeps the no-result message', async () => {
-    stubBackend(envelope('FINS0001', undefined, { message: '搜索关键字过长' }))
+  it('a failed search is no empty result: it offers to search again', async () => {
+    let refuse = true
+    stubBackend(() =>
+      refuse
+        ? envelope('FINS0001', undefined, { message: '搜索关键字过长' })
+        : envelope('00000000', JSON.stringify([product('P1', '科创贷')])),
+    )
     await openSearch()
-    await searchFor('贷款')
-    expect(wrapper!.find('.not-empty').exists()).toBe(true)
+    await searchFor('科创')
+    expect(wrapper!.text()).not.toContain('找不到任何与')
+    expect(wrapper!.find('.load-failed').text()).toContain('搜索失败，请稍后重试')
+    refuse = false
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(names()).toEqual(['科创贷'])
+  })
+
+  it('while the reply is on its way, no "no result" shows', async () => {
+    const server = backend(() => [])
+    await openSearch()
+    server.hold()
+    await searchFor('科创')
+    expect(wrapper!.find('.not-empty').exists()).toBe(false)
+    expect(wrapper!.find('.search-page__searching').exists()).toBe(true)
+    await server.release()
+    expect(wrapper!.find('.not-empty').text()).toBe('找不到任何与“科创”相关的内容')
   })
 
   it('a reply for a keyword no longer in the box is dropped', async () => {

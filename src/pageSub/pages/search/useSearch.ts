@@ -30,6 +30,12 @@ export function useSearch() {
   const history = ref<string[]>(readHistory())
   /** Keyword of the search whose results are shown: the no-result text names it. */
   const searched = ref('')
+  /**
+   * The newest search is on its way, or it failed: the no-result message is for a real empty
+   * reply only, never for one still to come or one that did not come.
+   */
+  const searching = ref(false)
+  const failed = ref(false)
 
   let latest = 0
 
@@ -44,6 +50,8 @@ export function useSearch() {
     current.value = null
     isNoResult.value = -1
     dataList.value = []
+    searching.value = false
+    failed.value = false
   }
 
   /** Searches the keyword in the box in the tab at `index`. */
@@ -67,14 +75,22 @@ export function useSearch() {
       area: location.value.code,
     }
     const search = ++latest
+    searching.value = true
+    failed.value = false
     let items: unknown
     try {
       const reply = itemType === undefined ? await allList(request) : await itemList({ itemType, ...request })
       items = reply.data
     } catch {
-      // The request client has shown the reason; the page keeps what it shows.
+      // The request client has shown the reason; the page offers to search again.
+      if (search === latest) {
+        searching.value = false
+        failed.value = keyWord.value === keyword
+        if (!failed.value) isNoResult.value = -1
+      }
       return
     }
+    if (search === latest) searching.value = false
     if (keyWord.value !== keyword) {
       if (search === latest) isNoResult.value = -1
       return
@@ -119,6 +135,8 @@ export function useSearch() {
     dataList,
     history,
     searched,
+    searching,
+    failed,
     searchIn,
     submit,
     searchHistory,

@@ -102,6 +102,17 @@ describe('the list of my demands', () => {
     expect(tag.classes()).toContain(`demand-card__state--${tone}`)
   })
 
+  it('under "全部企业" each card names the enterprise that published the demand', async () => {
+    await openDemands([
+      { ...demand('D1', ['1']), enterpriseName: '星港市晨光便利连锁有限公司', socialCode: 'S1' },
+      { ...demand('D2', ['1']), socialCode: 'S2' },
+    ])
+    expect(wrapper!.findAll('.demand-card__enterprise').map((line) => line.text())).toEqual([
+      '星港市晨光便利连锁有限公司',
+      '星港绿源农业科技有限公司',
+    ])
+  })
+
   it('a card opens the demand detail with its id', async () => {
     await openDemands([demand('D7', ['1'])])
     await card().trigger('click')

@@ -142,11 +142,13 @@ describe('the loan detail', () => {
     expect(groups()[1]![1]).toEqual(['贷款产品=晨光经营贷', '申请时间=', '贷款额度(万)=150'])
   })
 
-  it('without applyId nothing is asked for; an empty reply leaves every value empty', async () => {
+  it('without applyId nothing is asked for; a reply without an application is no record of empty values', async () => {
     const { backend } = await openDetail(loan(), {})
     expect(backend.sent(DETAIL)).toHaveLength(0)
+    expect(wrapper!.find('.not-empty').text()).toBe('未找到该申请记录')
     wrapper!.unmount()
     await openDetail(null)
-    expect(groups()[0]![1]).toEqual(['联系人姓名=', '联系人手机号=', '申请企业='])
+    expect(groups()).toEqual([])
+    expect(wrapper!.find('.load-failed').text()).toContain('申请详情加载失败，请稍后重试')
   })
 })

@@ -184,7 +184,7 @@ describe('paging', () => {
     expect(backend.sent(LIST)).toHaveLength(0)
     expect(wrapper!.find('.not-empty').text()).toContain('加载失败，请稍后重试')
     enterprises = ENTERPRISES
-    await wrapper!.find('.paged-list__retry').trigger('click')
+    await wrapper!.find('.load-failed__retry').trigger('click')
     await settle()
     expect(cards()).toHaveLength(2)
   })
@@ -226,6 +226,34 @@ describe('the enterprise filter', () => {
       enterpriseId: 'S1',
       socialCode: 'S1',
     })
+  })
+
+  it('under "全部企业" each card names its enterprise; the cards of a chosen one do not repeat it', async () => {
+    const [first, second] = applications(2)
+    applyBackend({
+      enterprises: ENTERPRISES,
+      records: (data) =>
+        data.socialCode === 'S2'
+          ? [{ ...second!, socialCode: 'S2' }]
+          : [
+              { ...first!, enterpriseName: '星港市晨光便利连锁有限公司', socialCode: 'S1' },
+              // Named by its credit code when the record carries no name.
+              { ...second!, socialCode: 'S2' },
+            ],
+    })
+    await openLoans()
+    expect(cards().map((card) => card.find('.loan-card__enterprise').text())).toEqual([
+      '星港市晨光便利连锁有限公司',
+      '星港绿源农业科技有限公司',
+    ])
+    await wrapper!.find('.enterprise-filter').trigger('click')
+    await flushPromises()
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[2]!.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(cards()).toHaveLength(1)
+    expect(wrapper!.find('.loan-card__enterprise').exists()).toBe(false)
   })
 
   it('showing the page again loads everything afresh with "全部企业"', async () => {

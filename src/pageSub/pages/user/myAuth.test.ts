@@ -168,7 +168,7 @@ describe('the list', () => {
     await openPage()
     expect(wrapper!.find('.not-empty').text()).toContain('授权记录加载失败，请稍后重试')
     fail = false
-    await wrapper!.find('.paged-list__retry').trigger('click')
+    await wrapper!.find('.load-failed__retry').trigger('click')
     await settle()
     expect(cards()).toHaveLength(2)
     expect(seen.at(-1)!.data).toMatchObject({ currentPageNo: 1 })

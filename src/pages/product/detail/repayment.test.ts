@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
-import { cutAmount, sliderScale, wanToYuan, boundsOf } from './repayment'
+import { boundsOf, calculatorSetup, cutAmount, sliderScale, wanToYuan } from './repayment'
 import RepaymentPanel from './RepaymentPanel.vue'
 
 const product = (fields: Partial<ProductRecord> = {}): ProductRecord => ({
@@ -50,6 +50,32 @@ describe('the calculator rules', () => {
   it('takes a maximum below the minimum as a fixed value, and blanks as 0', () => {
     expect(boundsOf(20, 5)).toEqual({ min: 20, max: 20 })
     expect(boundsOf('', undefined)).toEqual({ min: 0, max: 0 })
+  })
+
+  const UNBOUNDED = { minAmount: '', maxAmount: '', minTerm: '', maxTerm: '', minRate: '', maxRate: '' }
+  it.each([
+    [
+      'its bounds and minimum rate',
+      { minAmount: 1, maxAmount: 51, minTerm: 3, maxTerm: 12, minRate: 3.45, showRate: '3.6起' },
+      { amount: { min: 1, max: 51 }, term: { min: 3, max: 12 }, rate: 3.45 },
+    ],
+    [
+      'only the shown values: fixed amount and term',
+      { ...UNBOUNDED, showAmount: '50', showTerm: '12', showRate: '4.35' },
+      { amount: { min: 50, max: 50 }, term: { min: 12, max: 12 }, rate: 4.35 },
+    ],
+    [
+      'shown values in words',
+      { ...UNBOUNDED, showAmount: '最高1000', showTerm: '3~12', showRate: '3.6起' },
+      { amount: { min: 1000, max: 1000 }, term: { min: 3, max: 12 }, rate: 3.6 },
+    ],
+    [
+      'nothing published',
+      { ...UNBOUNDED, showAmount: '', showTerm: '面议', showRate: '' },
+      { amount: { min: 0, max: 0 }, term: { min: 0, max: 0 }, rate: 0 },
+    ],
+  ])('a product with %s', (_case, fields, setup) => {
+    expect(calculatorSetup({ id: 'P1', productName: '恒信经营快贷', ...fields })).toEqual(setup)
   })
 })
 
@@ -189,9 +215,35 @@ describe('the repayment calculator', () => {
     expect(refunds()[0].data.loanAmount).toBe(300000)
   })
 
-  it('sends a rate of 0 for a product without a minimum rate', async () => {
-    const { refunds } = await openCalculator(product({ minRate: '' }))
-    expect(refunds()[0].data.loanRate).toBe(0)
+  it('a product that publishes only its shown values calculates with them, in fixed sliders', async () => {
+    const { sliders, refunds, panel } = await openCalculator(
+      product({
+        ...{ minAmount: '', maxAmount: '', minTerm: '', maxTerm: '', minRate: '', maxRate: '' },
+        ...{ showAmount: '50', showTerm: '12', showRate: '4.35' },
+      }),
+    )
+    expect(sliders().map((slider) => slider.props('disabled'))).toEqual([true, true])
+    expect(labels(panel(), 'amount')).toEqual(['500000', '500000', '500000'])
+    expect(labels(panel(), 'term')).toEqual(['12', '12', '12'])
+    expect(refunds().map((request) => request.data)).toEqual([
+      { loanAmount: 500000, loanTerm: 12, refundType: '1', loanRate: 4.35 },
+    ])
+    expect(panel().textContent).toContain('最低利率4.35%')
+  })
+
+  it.each([
+    ['no rate at all', { minRate: '', maxRate: '' }, '该产品未公布利率，暂无法测算'],
+    [
+      'nothing but a name',
+      { minAmount: '', maxAmount: '', minTerm: '', maxTerm: '', minRate: '', maxRate: '' },
+      '该产品未公布额度、期限、利率，暂无法测算',
+    ],
+  ])('a product with %s asks nothing, not even for another method, and says why', async (_, fields, said) => {
+    const { wrapper, refunds, panel } = await openCalculator(product(fields))
+    await wrapper.findAllComponents(Radio)[1].trigger('click')
+    await flushPromises()
+    expect(refunds()).toEqual([])
+    expect(panel().querySelector('.repayment__missing')?.textContent?.trim()).toBe(said)
   })
 
   it('drops a waiting calculation when the page goes behind and asks again when it is back', async () => {

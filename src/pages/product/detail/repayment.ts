@@ -87,17 +87,49 @@ export function knobOf(value: number, scale: SliderScale): number {
 export interface CalculatorSetup {
   amount: Bounds
   term: Bounds
-  /** Percent; 0 when the product has none. */
+  /** Percent; 0 when the product publishes none. */
   rate: number
 }
 
-/** The calculator's bounds and rate from a product record. */
+/** The numbers a published text names, in order: "3~12" two, "最高1000" and "3.6起" one. */
+export function publishedNumbers(text: unknown): number[] {
+  if (typeof text === 'number') return Number.isFinite(text) ? [text] : []
+  if (typeof text !== 'string') return []
+  return (text.match(/\d+(?:\.\d+)?/g) ?? []).map(Number)
+}
+
+/**
+ * A product's bounds, or, for a product that publishes only the shown value (`showAmount`,
+ * `showTerm`), the bounds that value names: one number is a fixed value, "3~12" a range.
+ */
+function publishedBounds(min: unknown, max: unknown, shown: unknown): Bounds {
+  const bounds = boundsOf(min, max)
+  if (bounds.max > 0) return bounds
+  const numbers = publishedNumbers(shown)
+  if (!numbers.length) return bounds
+  return boundsOf(numbers[0], numbers.at(-1))
+}
+
+/** The calculator's bounds and rate from a product record: its bounds, else its shown values. */
 export function calculatorSetup(product: ProductRecord): CalculatorSetup {
+  const rate = numberOf(product.minRate)
   return {
-    amount: boundsOf(product.minAmount, product.maxAmount),
-    term: boundsOf(product.minTerm, product.maxTerm),
-    rate: numberOf(product.minRate),
+    amount: publishedBounds(product.minAmount, product.maxAmount, product.showAmount),
+    term: publishedBounds(product.minTerm, product.maxTerm, product.showTerm),
+    rate: rate > 0 ? rate : (publishedNumbers(product.showRate)[0] ?? 0),
   }
+}
+
+/**
+ * What the product leaves unpublished among amount, term and rate, as the calculator names it; the
+ * calculator asks the server nothing while any is missing (an estimate at 0 would be no estimate).
+ */
+export function missingFigures(setup: CalculatorSetup): string[] {
+  const missing: string[] = []
+  if (setup.amount.max <= 0) missing.push('额度')
+  if (setup.term.max <= 0) missing.push('期限')
+  if (setup.rate <= 0) missing.push('利率')
+  return missing
 }
 
 /** A figure of the server's answer as it came, "0" when absent. */

@@ -14,6 +14,7 @@ import {
   cutTerm,
   DEFAULT_METHOD,
   knobOf,
+  missingFigures,
   RELEASE_DELAY_MS,
   shownFigure,
   sliderScale,
@@ -65,10 +66,13 @@ export function useRepaymentCalculator(product: Ref<ProductRecord | null>) {
     termKnob.value = knobOf(term.value, termScale.value)
   }
 
+  /** Amount, term and rate are all known: the server can be asked. */
+  const calculable = computed(() => amount.value > 0 && term.value > 0 && setup.value.rate > 0)
+
   async function calculate(): Promise<void> {
     cancelWaiting()
     pausedWhileWaiting = false
-    if (!product.value) return
+    if (!product.value || !calculable.value) return
     const asked = ++question
     try {
       const { data } = await monthRefund({
@@ -133,6 +137,9 @@ export function useRepaymentCalculator(product: Ref<ProductRecord | null>) {
 
   return {
     setup,
+    calculable,
+    /** What the product leaves unpublished ("额度", "期限", "利率"). */
+    missing: computed(() => (product.value ? missingFigures(setup.value) : [])),
     amount,
     term,
     method,

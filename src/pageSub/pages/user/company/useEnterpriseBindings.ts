@@ -1,7 +1,8 @@
 /** The three lists of the enterprise information page, and ending or cancelling an agency. */
 import { ref } from 'vue'
 import { getUserBindEps, relieveBindEp } from '@/api/user'
-import type { BindingRecord } from '@/api/types/enterprise'
+import type { BindingRecord, UserBindEps } from '@/api/types/enterprise'
+import { useRecordLoad } from '@/composables/useRecordLoad'
 import { showModal } from '@/platform/feedback'
 
 const CONFIRMATIONS = {
@@ -24,23 +25,25 @@ export function useEnterpriseBindings() {
   const myEpList = ref<BindingRecord[]>([])
   const bindEpList = ref<BindingRecord[]>([])
   const coverBindEpList = ref<BindingRecord[]>([])
-  /** False until the first answer: the page shows a loading state rather than an empty one. */
-  const loaded = ref(false)
 
-  /** Replaces the lists with the server's; on failure (already told) they stay. */
-  async function load(): Promise<void> {
-    try {
+  /**
+   * Replaces the lists with the server's (a reply without lists has none). `status` is `loading`
+   * until the first answer and `failed` when the first load failed; a later failure (already told)
+   * keeps the lists shown.
+   */
+  const { status, load } = useRecordLoad<UserBindEps>(
+    async () => {
       const { data } = await getUserBindEps({})
-      const lists = data && typeof data === 'object' ? data : {}
-      myEpList.value = asList(lists.myEpList)
-      bindEpList.value = asList(lists.bindEpList)
-      coverBindEpList.value = asList(lists.coverBindEpList)
-    } catch {
-      // The request client has shown the reason.
-    } finally {
-      loaded.value = true
-    }
-  }
+      return data && typeof data === 'object' ? data : {}
+    },
+    {
+      ready(lists) {
+        myEpList.value = asList(lists.myEpList)
+        bindEpList.value = asList(lists.bindEpList)
+        coverBindEpList.value = asList(lists.coverBindEpList)
+      },
+    },
+  )
 
   /** "2" cancels an agent's authorisation, "4" ends the user's own agency; both after a confirmation. */
   async function relieve(record: BindingRecord, status: '2' | '4'): Promise<void> {
@@ -59,5 +62,5 @@ export function useEnterpriseBindings() {
     await load()
   }
 
-  return { myEpList, bindEpList, coverBindEpList, loaded, load, relieve }
+  return { myEpList, bindEpList, coverBindEpList, status, load, relieve }
 }

@@ -6,11 +6,6 @@ export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-/** A record that may be missing, as a record (an absent one counts as empty). */
-export function recordOf(value: unknown): ApplyRecord {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ApplyRecord) : {}
-}
-
 /** A list that may be missing, keeping only its records. */
 export function recordsOf<T extends object = AcceptanceRecord>(value: unknown): T[] {
   return Array.isArray(value)

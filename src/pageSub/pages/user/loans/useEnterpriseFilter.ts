@@ -4,6 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { findEnterpriseBasicList } from '@/api/user'
+import type { ApplyRecord } from '@/api/types/application'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { useAppStore } from '@/store'
 import { recordsOf, text } from './records'
@@ -60,5 +61,18 @@ export function useEnterpriseFilter() {
     store.SET_USERINFO({ ...user, enterpriseName: name, enterpriseId: socialCode, socialCode })
   }
 
-  return { enterprises, enterpriseId, enterpriseName, pickerIndex, choosable, load, choose }
+  /**
+   * The enterprise a card names while the list holds every enterprise's applications (two
+   * enterprises may apply for one product); '' once one enterprise is chosen.
+   */
+  function enterpriseOf(entry: ApplyRecord): string {
+    if (enterpriseId.value !== '') return ''
+    const named = text(entry.enterpriseName)
+    if (named) return named
+    const code = text(entry.socialCode)
+    const known = code ? enterprises.value.find((item) => item.socialCode === code) : undefined
+    return known ? text(known.enterpriseName) || text(known.companyName) : ''
+  }
+
+  return { enterprises, enterpriseId, enterpriseName, pickerIndex, choosable, load, choose, enterpriseOf }
 }

@@ -6,6 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { orgAppraise, queryOrgAppraiseByApplyId } from '@/api/user'
 import type { Appraisal } from '@/api/types/application'
+import { useRecordLoad } from '@/composables/useRecordLoad'
 import type { PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
@@ -61,6 +62,14 @@ export function useEvaluation() {
   const submitting = ref(false)
   const fromLoan = computed(() => pageFrom.value === 'loan')
 
+  // Read-only mode shows the stored evaluation; a reply without one shows empty stars and texts.
+  const stored = useRecordLoad(
+    async () => evaluationFrom((await queryOrgAppraiseByApplyId({ applyId: form.applyId })).data),
+    { ready: (record) => Object.assign(form, record) },
+  )
+  /** What the page can show: input mode at once, read-only mode once the evaluation has arrived. */
+  const status = computed(() => (isEdit.value ? 'ready' : stored.status.value))
+
   const canSubmit = computed(
     () => form.jgmyd > 0 && form.jgfwtd > 0 && form.jgblzq > 0 && (!fromLoan.value || form.cpmyd > 0),
   )
@@ -72,13 +81,7 @@ export function useEvaluation() {
     form.applyId = query.enterpriseApplyId ?? ''
     form.jgbm = query.orgCode ?? ''
     isEdit.value = query.appraiseStatus === '2'
-    if (isEdit.value) return
-    try {
-      const { data } = await queryOrgAppraiseByApplyId({ applyId: form.applyId })
-      Object.assign(form, evaluationFrom(data))
-    } catch {
-      // The request client has told the user; the stars and texts stay empty.
-    }
+    if (!isEdit.value) await stored.load()
   }
 
   function refreshOpener(opener: Refreshable): void {
@@ -109,5 +112,18 @@ export function useEvaluation() {
     void navigateBack()
   }
 
-  return { form, pageFrom, fromLoan, isEdit, canSubmit, submitting, load, submit, cancel }
+  return {
+    form,
+    pageFrom,
+    fromLoan,
+    isEdit,
+    status,
+    /** "重新加载" of a stored evaluation that failed to load. */
+    reloadStored: stored.load,
+    canSubmit,
+    submitting,
+    load,
+    submit,
+    cancel,
+  }
 }
