@@ -100,7 +100,8 @@ async function main() {
   if (!executablePath) throw new Error(INSTALL_HINT)
   buildForLocalBackend()
   const backend = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
-    env: { ...process.env, PORT: String(PORT), STATIC_DIR: 'dist', DATA_DIR: 'test-results/bench-data' },
+    // No DATA_DIR: the state stays in memory, so every run starts from the demo data.
+    env: { ...process.env, PORT: String(PORT), STATIC_DIR: 'dist', DATA_DIR: '', DEV_CONTROL_ROUTES: '1' },
     stdio: 'ignore',
   })
   const browser = await chromium.launch({ executablePath })
@@ -112,7 +113,7 @@ async function main() {
     for (const [name, bench] of await loadBenches()) {
       await fetch(`${BASE_URL}__dev/reset`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Tavila-Control': '1' },
         body: '{}',
       })
       const page = await throttledPage(browser)

@@ -3,13 +3,17 @@
  * and the API from one origin (`npm start`).
  */
 import { DEMO_ACCOUNTS } from './seed/accounts.ts'
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from './core/control.ts'
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './core/settings.ts'
 import { buildServer, CONTEXT_PATH } from './server.ts'
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env)
   const server = await buildServer({
-    dataDir: settings.dataDir,
+    dataDir: settings.dataDir || undefined,
+    persistState: settings.dataDir !== '',
+    controlRoutes: settings.controlRoutes,
+    uploadQuota: { bytes: settings.uploadQuotaMb * 1024 * 1024, files: settings.uploadQuotaFiles },
     staticDir: settings.staticDir || undefined,
     demoPassword: settings.demoPassword,
     sessionIdleMs: settings.sessionIdleMinutes * 60_000,
@@ -34,12 +38,22 @@ async function main(): Promise<void> {
   )
   console.log(`  ${DEMO_ACCOUNTS.agency.padEnd(8)} agency user acting for three enterprises`)
   console.log(`  ${DEMO_ACCOUNTS.uncertified.padEnd(8)} registered, real-name authentication not yet done`)
+  console.log('SMS codes are printed here as "[短信] <phone>: <code>".')
+  console.log(
+    settings.dataDir
+      ? `State and uploads are kept in ${server.stateFile?.path ?? settings.dataDir} and ${server.uploadsDir}.`
+      : 'State is kept in memory and seeded at every start (set DATA_DIR to keep it).',
+  )
+  console.log(
+    settings.controlRoutes
+      ? `Control routes are ON under ${origin}/__dev/ (DEV_CONTROL_ROUTES): they answer only programs on this machine that send the header ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}.`
+      : 'Control routes are off (DEV_CONTROL_ROUTES=1 turns them on).',
+  )
   console.log(
     settings.electSign
-      ? 'Authorisation letters are signed electronically (DEMO_ESIGN=1): scan or open the signing code'
-      : 'Authorisation letters are uploaded and checked by OCR (DEMO_ESIGN=1 signs them electronically)',
+      ? 'Authorisation letters are signed electronically (DEMO_ESIGN=1): scan or open the signing code.'
+      : 'Authorisation letters are uploaded and checked by OCR (DEMO_ESIGN=1 signs them electronically).',
   )
-  console.log(`SMS codes are printed here as "[短信] <phone>: <code>"; control routes under ${origin}/__dev/`)
 
   const stop = () => {
     server.close().then(

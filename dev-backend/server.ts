@@ -1,9 +1,12 @@
 /**
  * The local backend's HTTP server: the operations of every domain under the context path, the
- * uploads and the files they stored, the /__dev/ control routes (this machine only) and, when
- * asked, the built app from the same origin.
+ * uploads and the files they stored, the /__dev/ control routes (when turned on; this machine
+ * only) and, when asked, the built app from the same origin. With a data folder and
+ * `persistState`, the state is kept in a file there and survives a restart.
  */
 import { existsSync } from 'node:fs'
+import { mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -14,12 +17,13 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify'
-import { findUser, NOT_CERTIFIED, type SessionUser } from './domains/accounts/slice.ts'
-import { controlData, controlFailure, loopbackOnly } from './core/control.ts'
+import { readToken, resolveUser } from './core/access.ts'
+import { controlData, controlFailure, controlGuard } from './core/control.ts'
 import { loadDomains } from './core/discovery.ts'
 import { FaultInjector, parseFaultRequest, type Fault } from './core/faults.ts'
-import { parseDataField, type Input } from './core/input.ts'
-import type { Access, ControlRoute, Operation, WebRoute } from './core/operation.ts'
+import { parseDataField } from './core/input.ts'
+import type { ControlRoute, Operation, WebRoute } from './core/operation.ts'
+import { StateFile } from './core/persistence.ts'
 import {
   ApiError,
   failure,
@@ -31,15 +35,40 @@ import {
   success,
   type Envelope,
 } from './core/protocol.ts'
-import { lookUpSession } from './core/sessions.ts'
 import { createDb, type Db } from './core/state.ts'
-import { MAX_UPLOAD_BYTES, serveUpload, storeUpload, UPLOAD_ENDPOINTS } from './core/uploads.ts'
+import {
+  DEFAULT_UPLOAD_QUOTA,
+  MULTIPART_LIMITS,
+  removeUnrecordedFiles,
+  serveUpload,
+  storeUpload,
+  UploadLedger,
+  UPLOAD_ENDPOINTS,
+  UPLOAD_MESSAGES,
+  type UploadQuota,
+} from './core/uploads.ts'
 
 export const CONTEXT_PATH = '/fins-appsply'
 
+/** How long a client may take to send a whole request (the app gives up on a request after 60 s). */
+export const REQUEST_TIMEOUT_MS = 60_000
+/** How long a client may take to send the headers of a request. */
+const HEADERS_TIMEOUT_MS = 20_000
+
 export interface ServerOptions {
-  /** Where uploads are stored. */
-  dataDir: string
+  /**
+   * Where uploads are stored (in `uploads/`), and the state file with `persistState`. Without it the
+   * uploads go to a temporary folder that is removed when the server closes.
+   */
+  dataDir?: string
+  /** Keep the state in `dataDir/state.json`: read at start, written after every change. */
+  persistState?: boolean
+  /** Serve the /__dev/ control routes (tests and demos on this machine). Off unless asked for. */
+  controlRoutes?: boolean
+  /** How much each user may keep uploaded. */
+  uploadQuota?: UploadQuota
+  /** How long a client may take to send a whole request. */
+  requestTimeoutMs?: number
   /** The built app (dist/) to serve at "/"; none when absent. */
   staticDir?: string
   demoPassword?: string
@@ -62,6 +91,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     faults: FaultInjector
+    /** The state file, when the state is kept in one. */
+    stateFile: StateFile | null
+    /** The folder of stored uploads. */
+    uploadsDir: string
   }
 }
 
@@ -88,27 +121,19 @@ function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined
   return `${request.protocol}://${host}`
 }
 
-function readToken(input: Input): string {
-  const token = input.raw('token')
-  if (token === undefined || token === null) return ''
-  if (typeof token !== 'string') throw new ApiError(INVALID_INPUT, 'token格式不正确')
-  return token
-}
-
-function resolveUser(db: Db, token: string, now: Date, access: Access): SessionUser | null {
-  const session = lookUpSession(db, token, now)
-  const user = session.state === 'valid' ? (findUser(db, session.userId) ?? null) : null
-  if (access === 'public') return user
-  if (!user)
-    throw new ApiError(SESSION_LOST, session.state === 'missing' ? '请先登录' : '登录已失效，请重新登录')
-  if (access === 'certified' && user.certification === NOT_CERTIFIED) {
-    throw new ApiError(NEEDS_CERTIFICATION, '请先完成实名认证')
+/** The folder of the server's data: the one given, or a temporary one that `close` removes. */
+async function dataFolder(server: FastifyInstance, dataDir: string | undefined): Promise<string> {
+  if (dataDir) {
+    await mkdir(resolve(dataDir), { recursive: true })
+    return resolve(dataDir)
   }
-  return user
+  const temporary = await mkdtemp(join(tmpdir(), 'tavila-backend-'))
+  server.addHook('onClose', () => rm(temporary, { recursive: true, force: true }))
+  return temporary
 }
 
 /** Builds the server with a fresh, seeded state. Call `listen` to serve, or `inject` in tests. */
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const domains = await loadDomains(options.domains)
   const db = createDb({
     ...(options.demoPassword !== undefined && { demoPassword: options.demoPassword }),
@@ -118,20 +143,74 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   })
   const clock = options.clock ?? (() => new Date())
   const faults = new FaultInjector()
-  const dataDir = resolve(options.dataDir)
+  const ledger = new UploadLedger(options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA)
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS
 
-  const server = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const server = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly (a body that never ends) is answered 408 and cut off.
+    // Node enforces the bound only when the headers' bound is no longer: both go to its server.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(requestTimeout, HEADERS_TIMEOUT_MS),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))),
+    },
+  })
+
+  // First of all, so that every route and plugin below answers its errors as an envelope: an
+  // unreadable body, an unsupported content type, a body too large.
+  server.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (request.url.startsWith(`${CONTEXT_PATH}/`)) {
+      if (status >= 400 && status < 500) {
+        return reply
+          .code(200)
+          .send(failure(INVALID_INPUT, status === 413 ? '请求内容过大' : '请求参数格式不正确'))
+      }
+      request.log.error({ url: request.url, error: describe(error) }, 'request failed')
+      return reply.code(200).send(failure(INTERNAL_ERROR, '服务内部错误'))
+    }
+    if (status >= 500) request.log.error({ url: request.url, error: describe(error) }, 'request failed')
+    return reply
+      .code(status)
+      .send({ code: 'BAD_REQUEST', message: status >= 500 ? 'internal error' : 'bad request' })
+  })
+  server.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(`${CONTEXT_PATH}/`))
+      return reply.code(404).send(failure(NOT_FOUND, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  const dataDir = await dataFolder(server, options.dataDir)
+  const uploadsDir = join(dataDir, 'uploads')
+  const stateFile =
+    options.persistState && options.dataDir
+      ? new StateFile(dataDir, db, (message) => server.log.warn(message))
+      : null
+  if (stateFile) {
+    stateFile.load()
+    db.onChange(() => stateFile.schedule())
+    // Any operation may have changed the state (even a read refreshes its session): the file follows.
+    // Files and pages served (GET) change nothing.
+    server.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') db.changed()
+    })
+    server.addHook('onClose', () => stateFile.settled())
+  }
   server.decorate('db', db)
   server.decorate('faults', faults)
+  server.decorate('stateFile', stateFile)
+  server.decorate('uploadsDir', uploadsDir)
   await server.register(formbody)
-  await server.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20, parts: 25 },
-  })
+  // File size limits are checked by the upload itself, which keeps reading to answer an envelope.
+  await server.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: false })
 
   const failed = (request: FastifyRequest, error: unknown, path: string): Envelope => {
     if (error instanceof ApiError) return failure(error.code, error.message)
     if (error instanceof Error && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return failure(INVALID_INPUT, '单个文件不能超过10MB')
+      return failure(INVALID_INPUT, UPLOAD_MESSAGES.tooLarge)
     }
     // The request's content is not logged: it may hold a password or a token.
     request.log.error({ path, error: describe(error) }, 'operation failed')
@@ -177,7 +256,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const now = clock()
       const user = resolveUser(db, token, now, operation.access)
       const origin = requestOrigin(request, options.publicOrigin)
-      const result = await operation.handle({ db, input, token, user, now, origin })
+      const result = await operation.handle({ db, input, token, user, now, origin, client: request.ip })
       // A plain-text payload goes out as the body itself (see Reply.text).
       if (result.text !== undefined) return { ...success(null, result.recordCount), body: result.text }
       return success(result.body, result.recordCount)
@@ -240,53 +319,57 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
       try {
         const origin = requestOrigin(request, options.publicOrigin)
-        return await storeUpload(request, { db, dataDir, endpoint, origin, now: clock() })
+        return await storeUpload(request, { db, folder: uploadsDir, endpoint, origin, now: clock(), ledger })
       } catch (error) {
         return failed(request, error, endpoint.path)
       }
     })
   }
   server.get<{ Params: { name: string } }>(`${CONTEXT_PATH}/files/:name`, (request, reply) =>
-    serveUpload(request, reply, db, dataDir),
+    serveUpload(request, reply, db, uploadsDir),
   )
 
-  const coreControlRoutes: ControlRoute[] = [
-    {
-      method: 'POST',
-      path: '/__dev/reset',
-      handle: () => {
-        faults.clear()
-        db.reset()
+  if (options.controlRoutes) {
+    const coreControlRoutes: ControlRoute[] = [
+      {
+        method: 'POST',
+        path: '/__dev/reset',
+        handle: async () => {
+          faults.clear()
+          db.reset()
+          // The records of the uploads are gone: so go their files.
+          await removeUnrecordedFiles(db, uploadsDir)
+        },
       },
-    },
-    {
-      method: 'POST',
-      path: '/__dev/fault',
-      handle: (_db, data) => {
-        const { path, fault } = parseFaultRequest(data)
-        faults.add(path, fault)
-        return { ok: true, path, kind: fault.kind, times: fault.remaining }
+      {
+        method: 'POST',
+        path: '/__dev/fault',
+        handle: (_db, data) => {
+          const { path, fault } = parseFaultRequest(data)
+          faults.add(path, fault)
+          return { ok: true, path, kind: fault.kind, times: fault.remaining }
+        },
       },
-    },
-    { method: 'POST', path: '/__dev/faults/clear', handle: () => faults.clear() },
-  ]
-  for (const route of [...coreControlRoutes, ...domains.flatMap((domain) => domain.controlRoutes)]) {
-    server.route({
-      method: route.method,
-      url: route.path,
-      onRequest: loopbackOnly,
-      handler: async (request, reply) => {
-        try {
-          const result = await route.handle(db, controlData(request), clock())
-          return result === undefined ? { ok: true } : result
-        } catch (error) {
-          const { status, body } = controlFailure(error)
-          if (status === 500)
-            request.log.error({ path: route.path, error: describe(error) }, 'control route failed')
-          return reply.code(status).send(body)
-        }
-      },
-    })
+      { method: 'POST', path: '/__dev/faults/clear', handle: () => faults.clear() },
+    ]
+    for (const route of [...coreControlRoutes, ...domains.flatMap((domain) => domain.controlRoutes)]) {
+      server.route({
+        method: route.method,
+        url: route.path,
+        onRequest: controlGuard,
+        handler: async (request, reply) => {
+          try {
+            const result = await route.handle(db, controlData(request), clock())
+            return result === undefined ? { ok: true } : result
+          } catch (error) {
+            const { status, body } = controlFailure(error)
+            if (status === 500)
+              request.log.error({ path: route.path, error: describe(error) }, 'control route failed')
+            return reply.code(status).send(body)
+          }
+        },
+      })
+    }
   }
 
   for (const route of domains.flatMap((domain) => domain.webRoutes)) serveWebRoute(route)
@@ -312,30 +395,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     })
   }
-
-  server.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(`${CONTEXT_PATH}/`))
-      return reply.code(404).send(failure(NOT_FOUND, '接口不存在'))
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-  })
-
-  // Errors raised before a handler runs: an unreadable body, an unsupported content type, a body too large.
-  server.setErrorHandler((error: { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500
-    if (request.url.startsWith(`${CONTEXT_PATH}/`)) {
-      if (status >= 400 && status < 500) {
-        return reply
-          .code(200)
-          .send(failure(INVALID_INPUT, status === 413 ? '请求内容过大' : '请求参数格式不正确'))
-      }
-      request.log.error({ url: request.url, error: describe(error) }, 'request failed')
-      return reply.code(200).send(failure(INTERNAL_ERROR, '服务内部错误'))
-    }
-    if (status >= 500) request.log.error({ url: request.url, error: describe(error) }, 'request failed')
-    return reply
-      .code(status)
-      .send({ code: 'BAD_REQUEST', message: status >= 500 ? 'internal error' : 'bad request' })
-  })
 
   server.addHook('onClose', async () => faults.clear())
   return server

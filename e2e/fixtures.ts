@@ -39,10 +39,13 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('the local backend did not start within 30 s')
 }
 
+/** What every control request carries: the routes answer only programs that send it. */
+const CONTROL_HEADERS = { 'X-Tavila-Control': '1' }
+
 async function post(url: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
     body: JSON.stringify(body ?? {}),
   })
   if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`)
@@ -61,13 +64,11 @@ export interface RunningBackend {
  * files (a new build) starts its own.
  */
 export async function startBackend(port: number, staticDir: string): Promise<RunningBackend> {
+  // No DATA_DIR: each backend keeps its state in memory and its uploads in a temporary folder of
+  // its own, so that no run ever starts from what an earlier run left behind.
+  const { DATA_DIR: _ignored, ...environment } = process.env
   const child = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      STATIC_DIR: staticDir,
-      DATA_DIR: `test-results/backend-data-${port || process.pid}`,
-    },
+    env: { ...environment, PORT: String(port), STATIC_DIR: staticDir, DEV_CONTROL_ROUTES: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     // A process group of its own lets the worker end the backend with anything it started; a
     // backend that outlived its worker would keep the port and die on its next log line.
@@ -113,7 +114,7 @@ export const test = base.extend<{ errors: string[]; loggedIn: Page }, { backend:
         url,
         reset: async () => void (await post(`${url}/__dev/reset`)),
         smsCode: async (phone) => {
-          const response = await fetch(`${url}/__dev/sms/${phone}`)
+          const response = await fetch(`${url}/__dev/sms/${phone}`, { headers: CONTROL_HEADERS })
           const { code } = (await response.json()) as { code: string }
           return code
         },

@@ -5,7 +5,7 @@ const backendPort = process.env.BACKEND_PORT ?? '8787'
 const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'dev-backend/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: backendPort },
+    env: { DEV_CONTROL_ROUTES: '1', ...process.env, PORT: backendPort },
   }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.PORT ?? '5173', '--strictPort'], {
     stdio: 'inherit',

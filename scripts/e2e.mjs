@@ -14,6 +14,9 @@ if (!chromium) {
 const outDir = `.e2e-build/app-${process.pid}`
 const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.pid}`
 buildForLocalBackend(outDir)
+console.log(
+  'Each worker starts its own local backend with its control routes on (DEV_CONTROL_ROUTES=1), state in memory.',
+)
 let failed = false
 try {
   execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, {

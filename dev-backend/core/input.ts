@@ -11,6 +11,15 @@ export interface Page {
 }
 
 const MAX_PAGE_SIZE = 100
+/**
+ * The longest text a reader takes unless it asks for another bound: every text that may end up in
+ * the state is bounded, so no request can make the backend keep a large text.
+ */
+export const MAX_TEXT_LENGTH = 500
+/** The most items a list field may hold. */
+export const MAX_LIST_ITEMS = 100
+/** The longest secret (a password) a reader takes. */
+export const MAX_SECRET_LENGTH = 128
 
 function missing(label: string): ApiError {
   return new ApiError(INVALID_INPUT, `缺少${label}`)
@@ -18,6 +27,16 @@ function missing(label: string): ApiError {
 
 function malformed(label: string): ApiError {
   return new ApiError(INVALID_INPUT, `${label}格式不正确`)
+}
+
+function tooLong(label: string, max: number): ApiError {
+  return new ApiError(INVALID_INPUT, `${label}不能超过${max}个字符`)
+}
+
+/** A text within its bound; the length counts characters, not UTF-16 units. */
+function bounded(value: string, label: string, max: number): string {
+  if (value.length > max && [...value].length > max) throw tooLong(label, max)
+  return value
 }
 
 function isAbsent(value: unknown): boolean {
@@ -65,30 +84,28 @@ export class Input {
     return Object.hasOwn(this.record, name) ? this.record[name] : undefined
   }
 
-  /** A required text, trimmed; numbers are accepted and turned into text. */
-  text(name: string, label = name): string {
+  /** A required text, trimmed, of at most `max` characters; numbers are accepted and turned into text. */
+  text(name: string, label = name, max = MAX_TEXT_LENGTH): string {
     const value = this.raw(name)
     if (isAbsent(value)) throw missing(label)
-    if (typeof value === 'string') return value.trim()
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-    throw malformed(label)
+    return this.optionalText(name, label, max)
   }
 
-  /** A text, trimmed, or '' when absent or null; numbers are turned into text. */
-  optionalText(name: string, label = name): string {
+  /** A text, trimmed, of at most `max` characters, or '' when absent or null; numbers are turned into text. */
+  optionalText(name: string, label = name, max = MAX_TEXT_LENGTH): string {
     const value = this.raw(name)
     if (value === undefined || value === null) return ''
-    if (typeof value === 'string') return value.trim()
+    if (typeof value === 'string') return bounded(value.trim(), label, max)
     if (typeof value === 'number' && Number.isFinite(value)) return String(value)
     throw malformed(label)
   }
 
   /** A required text taken exactly as sent (passwords: spaces are part of them). */
-  secret(name: string, label = name): string {
+  secret(name: string, label = name, max = MAX_SECRET_LENGTH): string {
     const value = this.raw(name)
     if (value === undefined || value === null || value === '') throw missing(label)
     if (typeof value !== 'string') throw malformed(label)
-    return value
+    return bounded(value, label, max)
   }
 
   /** A required finite number; numeric texts are accepted. */
@@ -119,18 +136,24 @@ export class Input {
     }
   }
 
-  /** A list of texts: an array, or a comma-joined text; empty items are dropped; [] when absent. */
+  /**
+   * A list of texts: an array, or a comma-joined text; empty items are dropped; [] when absent.
+   * At most MAX_LIST_ITEMS items of at most MAX_TEXT_LENGTH characters each.
+   */
   list(name: string, label = name): string[] {
     const value = this.raw(name)
     if (value === undefined || value === null) return []
     const items = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : null
     if (items === null) throw malformed(label)
-    return items.flatMap((item: unknown) => {
+    const texts = items.flatMap((item: unknown) => {
       if (typeof item === 'number' && Number.isFinite(item)) return [String(item)]
       if (typeof item !== 'string') throw malformed(label)
-      const trimmed = item.trim()
+      const trimmed = bounded(item.trim(), label, MAX_TEXT_LENGTH)
       return trimmed === '' ? [] : [trimmed]
     })
+    if (texts.length > MAX_LIST_ITEMS)
+      throw new ApiError(INVALID_INPUT, `${label}不能超过${MAX_LIST_ITEMS}项`)
+    return texts
   }
 
   /** A nested record, or undefined when absent or null. */

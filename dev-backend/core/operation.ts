@@ -25,6 +25,8 @@ export interface OperationContext {
   now: Date
   /** Origin that serves this request (e.g. "http://127.0.0.1:8787"), for absolute addresses. */
   origin: string
+  /** The caller's network address (the socket's: forwarding headers are not trusted), for rate limits. */
+  client: string
 }
 
 export interface Reply {

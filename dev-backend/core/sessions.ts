@@ -1,21 +1,39 @@
 /**
  * Session tokens. A token is random, names one user, and ends after a spell without requests
- * (DbSettings.sessionIdleMs) or at logout. Tokens are never logged.
+ * (DbSettings.sessionIdleMs), at logout, or when the user has started MAX_SESSIONS_PER_USER newer
+ * ones. Tokens are never logged, and the state (which may be written to a file) keeps only their
+ * digests: whoever reads the state file learns no token that would log them in.
  */
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { defineSlice, type Db } from './state.ts'
+
+/** The digest under which the state keeps a secret handed to a client (a token, a login ticket). */
+export function secretKey(secret: string): string {
+  return createHash('sha256').update(secret).digest('base64url')
+}
 
 interface Session {
   userId: string
   lastSeenMs: number
 }
 
+/** A user's sessions beyond this many (the least recently used first) end: logins cannot pile up. */
+export const MAX_SESSIONS_PER_USER = 10
+
 const sessions = defineSlice('sessions', () => new Map<string, Session>())
 
-/** Starts a session for the user and returns its new token. */
+/** Starts a session for the user and returns its new token; ends expired and surplus sessions. */
 export function issueToken(db: Db, userId: string, now: Date): string {
+  const all = sessions.get(db)
+  const own: Array<[string, Session]> = []
+  for (const [key, session] of all) {
+    if (now.getTime() - session.lastSeenMs > db.settings.sessionIdleMs) all.delete(key)
+    else if (session.userId === userId) own.push([key, session])
+  }
+  own.sort((a, b) => a[1].lastSeenMs - b[1].lastSeenMs)
+  for (const [key] of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_USER + 1))) all.delete(key)
   const token = randomBytes(24).toString('base64url')
-  sessions.get(db).set(token, { userId, lastSeenMs: now.getTime() })
+  all.set(secretKey(token), { userId, lastSeenMs: now.getTime() })
   return token
 }
 
@@ -25,10 +43,11 @@ export type SessionLookup = { state: 'valid'; userId: string } | { state: 'missi
 export function lookUpSession(db: Db, token: string, now: Date): SessionLookup {
   if (token === '') return { state: 'missing' }
   const all = sessions.get(db)
-  const session = all.get(token)
+  const key = secretKey(token)
+  const session = all.get(key)
   if (!session) return { state: 'unknown' }
   if (now.getTime() - session.lastSeenMs > db.settings.sessionIdleMs) {
-    all.delete(token)
+    all.delete(key)
     return { state: 'expired' }
   }
   session.lastSeenMs = now.getTime()
@@ -37,11 +56,11 @@ export function lookUpSession(db: Db, token: string, now: Date): SessionLookup {
 
 /** Ends one session (logout). */
 export function dropToken(db: Db, token: string): void {
-  sessions.get(db).delete(token)
+  sessions.get(db).delete(secretKey(token))
 }
 
 /** Ends every session of a user (after a password change). */
 export function dropUserSessions(db: Db, userId: string): void {
   const all = sessions.get(db)
-  for (const [token, session] of all) if (session.userId === userId) all.delete(token)
+  for (const [key, session] of all) if (session.userId === userId) all.delete(key)
 }

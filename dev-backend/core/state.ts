@@ -1,7 +1,9 @@
 /**
  * All state of the local backend lives in memory, in one Db made of named slices. Each domain
  * defines its slice (its data and how to seed it from the fixtures) when its module is imported;
- * a reset seeds every slice again, in the order the slices were registered.
+ * a reset seeds every slice again, in the order the slices were registered. The whole state can be
+ * written as one JSON text and read back (core/persistence.ts keeps it in a file): slices hold only
+ * plain records, lists, numbers, texts, Maps and Sets.
  */
 import { DEFAULT_DEMO_PASSWORD } from './settings.ts'
 
@@ -55,9 +57,35 @@ export function defineSlice<T>(name: string, seed: (db: Db) => T): Slice<T> {
   }
 }
 
+/** Bumped when a slice changes its shape so that a state file written before cannot be read. */
+export const STATE_FORMAT = 1
+
+interface StateText {
+  format: number
+  slices: Record<string, unknown>
+}
+
+// Maps and Sets have no JSON form of their own: they are written as tagged lists of their entries.
+function replacer(_key: string, value: unknown): unknown {
+  if (value instanceof Map) return { $map: [...value] }
+  if (value instanceof Set) return { $set: [...value] }
+  return value
+}
+
+function reviver(_key: string, value: unknown): unknown {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const tagged = value as { $map?: unknown; $set?: unknown }
+    if (Array.isArray(tagged.$map) && Object.keys(value).length === 1)
+      return new Map(tagged.$map as [unknown, unknown][])
+    if (Array.isArray(tagged.$set) && Object.keys(value).length === 1) return new Set(tagged.$set)
+  }
+  return value
+}
+
 export class Db {
   readonly settings: DbSettings
   private readonly values = new Map<string, unknown>()
+  private readonly changeListeners: Array<() => void> = []
 
   constructor(settings: DbSettings) {
     this.settings = settings
@@ -68,6 +96,41 @@ export class Db {
   reset(): void {
     this.values.clear()
     for (const slice of registry) this.read(slice)
+    this.changed()
+  }
+
+  /** The whole state as one JSON text, for `restore`. */
+  serialise(): string {
+    for (const slice of registry) this.read(slice)
+    const text: StateText = { format: STATE_FORMAT, slices: Object.fromEntries(this.values) }
+    return JSON.stringify(text, replacer)
+  }
+
+  /**
+   * Replaces the state by one that `serialise` wrote. Slices the text does not hold are seeded;
+   * slices no module defines any more are dropped. Throws, changing nothing, on a text it cannot read.
+   */
+  restore(serialised: string): void {
+    const parsed = JSON.parse(serialised, reviver) as Partial<StateText> | null
+    if (!parsed || parsed.format !== STATE_FORMAT || typeof parsed.slices !== 'object' || !parsed.slices) {
+      throw new Error(`not a state of format ${STATE_FORMAT}`)
+    }
+    const slices = parsed.slices
+    this.values.clear()
+    for (const slice of registry) {
+      if (Object.hasOwn(slices, slice.name)) this.values.set(slice.name, slices[slice.name])
+      else this.read(slice)
+    }
+  }
+
+  /** Calls `listener` after every change that is announced (a reset, a request that may have changed state). */
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener)
+  }
+
+  /** Announces that the state may have changed. */
+  changed(): void {
+    for (const listener of this.changeListeners) listener()
   }
 
   /** @internal Slices call this through `Slice.get`; a slice registered late is seeded on first use. */

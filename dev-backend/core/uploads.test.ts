@@ -1,6 +1,6 @@
 import { readdir } from 'node:fs/promises'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../testing/server-harness.ts'
+import { startHarness, type Harness, type MultipartPart } from '../testing/server-harness.ts'
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -9,54 +9,20 @@ const PNG = Buffer.concat([
 const JPG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg-bytes')])
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n')
 
-interface Part {
-  name: string
-  filename?: string
-  content: Buffer | string
-}
-
-function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----tavila-test-boundary'
-  const chunks = parts.flatMap((part) => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"` +
-        (part.filename === undefined
-          ? ''
-          : `; filename="${part.filename}"\r\nContent-Type: application/octet-stream`) +
-        '\r\n\r\n',
-    ),
-    Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content),
-    Buffer.from('\r\n'),
-  ])
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
-}
-
 describe('uploads', () => {
   let harness: Harness
   let dataDir: string
+  let token: string
   beforeEach(async () => {
     harness = await startHarness()
     dataDir = harness.dataDir
+    token = await harness.login('tavila')
   })
   afterEach(() => harness.close())
 
-  async function upload(path: string, parts: Part[]) {
-    const { payload, headers } = multipart(parts)
-    const response = await harness.server.inject({
-      method: 'POST',
-      url: `/fins-appsply${path}`,
-      payload,
-      headers: { ...headers, host: '127.0.0.1:8787' },
-    })
-    const envelope = response.json() as { respData: { code: string; message: string }; body: string }
-    return {
-      status: response.statusCode,
-      envelope,
-      record: JSON.parse(envelope.body) as Record<string, unknown> | null,
-    }
+  async function upload(path: string, parts: MultipartPart[]) {
+    const reply = await harness.upload(path, token, ...parts)
+    return { status: reply.status, envelope: reply.envelope, record: reply.data }
   }
 
   it.each([
@@ -67,14 +33,12 @@ describe('uploads', () => {
   ])(
     '%s stores the part "%s" under a generated name and serves it back',
     async (path, part, filename, content, type) => {
-      const { envelope, record } = await upload(path, [
-        { name: 'data', content: '{}' },
-        { name: part, filename, content },
-      ])
+      const { envelope, record } = await upload(path, [{ name: part, filename, content }])
       expect(envelope.respData.code).toBe('00000000')
       expect(record).toMatchObject({ fileName: filename, fileSize: content.length, fileType: type })
       const name = String(record?.name)
-      expect(name).toMatch(new RegExp(`^\\d{8}-[0-9a-f]{16}\\.${type}$`))
+      expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${type}$`))
+      expect(record?.fileId).toMatch(/^F[0-9a-f]{24}$/)
       expect(record?.url).toBe(`http://127.0.0.1:8787/fins-appsply/files/${name}`)
       expect(record?.outUrl).toBe(record?.url)
 
@@ -112,6 +76,13 @@ describe('uploads', () => {
     expect(await readdir(`${dataDir}/uploads`).catch(() => [])).toEqual([])
   })
 
+  it('refuses a request with more files than an upload takes, and stores none of them', async () => {
+    const picture = { name: 'fileUpload0', filename: 'a.png', content: PNG }
+    const { envelope } = await upload('/common/savePic.do', [picture, picture, picture])
+    expect(envelope.respData).toMatchObject({ code: 'FINS0001', message: '每次只能上传一个文件' })
+    expect(await readdir(`${dataDir}/uploads`).catch(() => [])).toEqual([])
+  })
+
   it.each([
     [
       'a text file named like a picture',
@@ -146,7 +117,12 @@ describe('uploads', () => {
     expect(reply.code).toBe('FINS0001')
   })
 
-  it.each(['..%2F..%2Fpackage.json', '20260101-0123456789abcdef.png', 'index.html'])(
+  it('refuses a body of an unknown content type with an envelope', async () => {
+    const reply = await harness.callRaw('/common/savePic.do', 'picture', 'application/octet-stream')
+    expect(reply).toMatchObject({ status: 200, code: 'FINS0001' })
+  })
+
+  it.each(['..%2F..%2Fpackage.json', '0123456789abcdef0123456789abcdef.png', 'index.html'])(
     'serves nothing for the unknown name %s',
     async (name) => {
       const response = await harness.server.inject({ method: 'GET', url: `/fins-appsply/files/${name}` })
@@ -164,5 +140,91 @@ describe('uploads', () => {
       { name: 'fileUpload0', filename: 'a.png', content: PNG },
     ])
     expect(envelope.respData).toMatchObject({ code: 'FINS9999', message: '上传服务不可用' })
+  })
+})
+
+describe('an upload needs a session', () => {
+  let harness: Harness
+  beforeEach(async () => {
+    harness = await startHarness()
+  })
+  afterEach(() => harness.close())
+
+  const picture: MultipartPart = { name: 'fileUpload0', filename: 'a.png', content: PNG }
+
+  it.each([
+    ['no data field', () => [picture], '请先登录'],
+    ['a data field without a token', () => [{ name: 'data', content: '{}' }, picture], '请先登录'],
+    [
+      'an unknown token',
+      () => [{ name: 'data', content: '{"token":"forged"}' }, picture],
+      '登录已失效，请重新登录',
+    ],
+  ])('refuses an upload with %s and stores nothing', async (_case, parts, message) => {
+    const reply = await harness.uploadParts('/common/savePic.do', parts())
+    expect(reply).toMatchObject({ status: 200, code: 'FINS0045', message })
+    expect(await readdir(`${harness.dataDir}/uploads`).catch(() => [])).toEqual([])
+  })
+
+  it('reads the token before the file: a token sent after it does not count', async () => {
+    const token = await harness.login('tavila')
+    const reply = await harness.uploadParts('/common/savePic.do', [
+      picture,
+      { name: 'data', content: JSON.stringify({ token }) },
+    ])
+    expect(reply.code).toBe('FINS0045')
+  })
+
+  it('ends with the session: a token logged out no longer uploads', async () => {
+    const token = await harness.login('tavila')
+    expect((await harness.upload('/common/savePic.do', token, picture)).code).toBe('00000000')
+    await harness.call('/user/logout.do', { token })
+    expect((await harness.upload('/common/savePic.do', token, picture)).code).toBe('FINS0045')
+  })
+})
+
+describe('the upload quota', () => {
+  let harness: Harness
+  let tavila: string
+  beforeEach(async () => {
+    harness = await startHarness({ uploadQuota: { bytes: 1000, files: 3 } })
+    tavila = await harness.login('tavila')
+  })
+  afterEach(() => harness.close())
+
+  const picture = (bytes: number): MultipartPart => ({
+    name: 'fileUpload0',
+    filename: 'a.png',
+    content: Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]),
+  })
+  const stored = async () => (await readdir(`${harness.dataDir}/uploads`)).length
+
+  it('refuses a file past the number of files, with a clear message; other users still upload', async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await harness.upload('/common/savePic.do', tavila, picture(50))).code).toBe('00000000')
+    const refused = await harness.upload('/common/savePic.do', tavila, picture(50))
+    expect(refused).toMatchObject({
+      code: 'FINS0003',
+      message: '您上传的文件已达3个的数量上限，无法继续上传',
+    })
+    const other = await harness.login('newuser')
+    expect((await harness.upload('/common/savePic.do', other, picture(50))).code).toBe('00000000')
+  })
+
+  it('refuses a file past the stored bytes and keeps none of it', async () => {
+    expect((await harness.upload('/common/savePic.do', tavila, picture(600))).code).toBe('00000000')
+    const refused = await harness.upload('/common/savePic.do', tavila, picture(600))
+    expect(refused.code).toBe('FINS0003')
+    expect(refused.message).toMatch(/存储额度/)
+    expect(await stored()).toBe(1)
+  })
+
+  it('counts uploads sent side by side together', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => harness.upload('/common/savePic.do', tavila, picture(400))),
+    )
+    expect(replies.filter((reply) => reply.code === '00000000')).toHaveLength(2)
+    expect(replies.filter((reply) => reply.code === 'FINS0003')).toHaveLength(4)
+    expect(await stored()).toBe(2)
   })
 })

@@ -313,7 +313,7 @@ const departmentPolicies: ContentItem[] = [
   item('departmentPolicy', {
     id: 'C2009',
     title: '纳税信用修复与“银税互动”工作方案',
-    descn: '扩大“银税互动”受惠企业范围至纳税信用M级。',
+    descn: '扩大“银税互动”受惠企业范围至纳税信用M级，更多企业可申请税易贷。',
     body: ['将“银税互动”受惠企业范围由纳税信用A、B级扩大至M级。', '支持企业依法申请纳税信用修复。'],
     infoSource: TAX,
     publishTime: '2025-11-12',
@@ -361,7 +361,7 @@ const financePolicies: ContentItem[] = [
   item('financePolicy', {
     id: 'C3003',
     title: '科技创新和技术改造再贷款操作指引',
-    descn: '符合条件的科技企业贷款可获再贷款支持。',
+    descn: '符合条件的科创企业贷款可获再贷款支持。',
     body: ['金融机构向名单内企业发放的科技创新和技术改造贷款，可按本金的60%申请再贷款支持。'],
     infoSource: PBOC,
     publishTime: '2026-02-05',
@@ -380,8 +380,11 @@ const financePolicies: ContentItem[] = [
   item('financePolicy', {
     id: 'C3005',
     title: '金融支持民营经济发展二十五条',
-    descn: '从信贷、债券、股权等方面支持民营企业融资。',
-    body: ['持续加大民营企业信贷投放，支持民营企业发行债券融资，拓宽股权融资渠道。'],
+    descn: '从信贷、债券、股权和供应链金融等方面支持民营企业融资。',
+    body: [
+      '持续加大民营企业信贷投放，支持民营企业发行债券融资，拓宽股权融资渠道。',
+      '发展供应链金融，支持核心企业带动上下游民营小微企业融资。',
+    ],
     infoSource: PBOC,
     publishTime: '2026-01-06',
     viewNum: 1190,

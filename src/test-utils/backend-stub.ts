@@ -8,7 +8,7 @@ export interface SeenRequest {
   url: string
   method: string
   contentType: string | null
-  /** The parsed JSON text of the form field `data`. */
+  /** The parsed JSON text of the form field `data` (of a url-encoded form or of a multipart upload). */
   data: Record<string, unknown>
 }
 
@@ -32,13 +32,17 @@ export function envelope(
 export function stubBackend(answer: Answer = envelope('00000000', '{}')) {
   const seen: SeenRequest[] = []
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const form = new URLSearchParams(typeof init.body === 'string' ? init.body : '')
+    const form =
+      init.body instanceof FormData
+        ? init.body
+        : new URLSearchParams(typeof init.body === 'string' ? init.body : '')
+    const field = form.get('data')
     const headers = new Headers(init.headers)
     const request: SeenRequest = {
       url: String(input),
       method: init.method ?? 'GET',
       contentType: headers.get('content-type'),
-      data: form.has('data') ? (JSON.parse(form.get('data')!) as Record<string, unknown>) : {},
+      data: typeof field === 'string' ? (JSON.parse(field) as Record<string, unknown>) : {},
     }
     seen.push(request)
     return typeof answer === 'function' ? answer(request) : answer.clone()

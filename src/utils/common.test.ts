@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorage } from '@/platform/storage'
 import { createTempFile } from '@/platform/temp-files'
 import { isPhoneNum, uniUploadFile } from './common'
 import { BACKEND_BASE_URL } from './config'
@@ -47,21 +48,32 @@ describe('uniUploadFile', () => {
     })
   }
 
-  it('posts the file and the form fields as multipart to the backend, without a token', async () => {
+  it('posts the file and the form fields as multipart, the session token inside `data`', async () => {
+    setStorage('wx_token', 'session-token')
     const envelope = { respData: { code: '00000000' }, body: '{"name":"letter.png","url":"/f/1.png"}' }
     fetchMock.mockResolvedValue(new Response(JSON.stringify(envelope)))
 
-    const result = await upload()
+    const result = await upload({ data: '{"kind":"letter"}', extra: 'x' })
 
     expect(result).toEqual({ kind: 'success', value: envelope })
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe(BACKEND_BASE_URL + '/common/uploadFile.do')
     expect(init?.method).toBe('POST')
     const form = init?.body as FormData
-    expect(form.get('data')).toBe('{}')
-    expect(form.get('token')).toBeNull()
+    expect(JSON.parse(form.get('data') as string)).toEqual({ kind: 'letter', token: 'session-token' })
+    expect(form.get('extra')).toBe('x')
+    // The token goes before the file: the service knows who uploads before it reads the file.
+    expect([...form.keys()]).toEqual(['data', 'extra', 'uploadFile'])
     const file = form.get('uploadFile') as Blob
     expect(await file.text()).toBe('picture')
+    expect(JSON.stringify(log.mock.calls)).not.toContain('session-token')
+  })
+
+  it('sends an empty token when nobody is logged in, as the request client does', async () => {
+    fetchMock.mockResolvedValue(new Response('{}'))
+    await upload()
+    const form = fetchMock.mock.calls[0]![1]?.body as FormData
+    expect(JSON.parse(form.get('data') as string)).toEqual({ token: '' })
   })
 
   it.each([

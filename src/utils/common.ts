@@ -1,7 +1,9 @@
 /**
  * The phone-number validator and the file upload helper. Uploads are multipart posts outside the
- * request client: no token, no loading indicator, no toast; the caller reads the envelope itself.
+ * request client: no loading indicator, no toast; the caller reads the envelope itself. Like every
+ * operation they carry the session token, inside the form field `data`.
  */
+import { getStorage } from '@/platform/storage'
 import { uploadFile, type TransportFailure } from '@/platform/transport'
 import { BACKEND_BASE_URL } from './config'
 import type { ResponseEnvelope } from './http'
@@ -29,6 +31,23 @@ export interface UploadOptions {
 }
 
 const REDACTED = '***'
+
+/**
+ * The form fields of an upload with the session token put into the JSON text of `data`, as the
+ * request client puts it into every operation's parameters: the service knows who uploads from it.
+ */
+export function withSessionToken(formData: Record<string, string> = {}): Record<string, string> {
+  let data: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = JSON.parse(formData.data ?? '{}')
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      data = parsed as Record<string, unknown>
+    }
+  } catch {
+    // Not a JSON record: the token goes into a record of its own.
+  }
+  return { ...formData, data: JSON.stringify({ ...data, token: getStorage<string>('wx_token') || '' }) }
+}
 
 /** The form fields as they may be logged: a token, on its own or inside a JSON text, is hidden. */
 function loggableFields(formData: Record<string, string> | undefined): Record<string, string> {
@@ -70,16 +89,18 @@ function decodeUploadReply(text: string): ResponseEnvelope {
 }
 
 /**
- * Uploads a file as a multipart form post to the backend. Any reply goes to `success` (its HTTP
- * status and result code are not examined, and `body` stays a JSON text); no reply goes to `fail`.
+ * Uploads a file as a multipart form post to the backend, with the session token in `data`. Any
+ * reply goes to `success` (its HTTP status and result code are not examined, and `body` stays a
+ * JSON text); no reply goes to `fail`. The token is never logged.
  */
 export function uniUploadFile(options: UploadOptions): void {
-  console.log('文件上传参数', loggableFields(options.formData))
+  const formData = withSessionToken(options.formData)
+  console.log('文件上传参数', loggableFields(formData))
   uploadFile({
     url: BACKEND_BASE_URL + options.url,
     filePath: options.filePath,
     name: options.name,
-    formData: options.formData,
+    formData,
   }).then(
     (reply) => {
       const result = decodeUploadReply(reply.data)

@@ -40,15 +40,13 @@ export function dictionaryEntries(typeCode: string): { code: string; name: strin
 }
 
 const overrideKey = (typeCode: string, code: string) => `${typeCode}\u0000${code}`
+const ELECTSIGN = overrideKey('DATA.AUTH.SWITCH', 'ELECTSIGN')
 
 /**
- * Entries whose `name` a deployment chooses over the fixtures' (the switches): "type code, entry
- * code" to name. The e-signing switch starts from the setting DEMO_ESIGN.
+ * Entries whose `name` was set at run time over the fixtures' (a control route's switch): "type
+ * code, entry code" to name, until the next reset.
  */
-const dictionaryOverrides = defineSlice(
-  'dictionary-overrides',
-  (db) => new Map([[overrideKey('DATA.AUTH.SWITCH', 'ELECTSIGN'), db.settings.electSign ? '1' : '0']]),
-)
+const dictionaryOverrides = defineSlice('dictionary-overrides', () => new Map<string, string>())
 
 /** Sets the `name` of an entry that the fixtures hold, until the next reset. */
 export function setDictionaryEntryName(db: Db, typeCode: string, code: string, name: string): void {
@@ -57,17 +55,29 @@ export function setDictionaryEntryName(db: Db, typeCode: string, code: string, n
   dictionaryOverrides.get(db).set(overrideKey(typeCode, code), name)
 }
 
+/**
+ * The `name` the app receives for an entry: one set at run time, else, for the e-signing switch,
+ * the setting DEMO_ESIGN (read at every start, so a kept state follows a changed setting), else the
+ * fixture's.
+ */
+function entryName(db: Db, typeCode: string, entry: { code: string; name: string }): string {
+  const key = overrideKey(typeCode, entry.code)
+  const set = dictionaryOverrides.get(db).get(key)
+  if (set !== undefined) return set
+  if (key === ELECTSIGN) return db.settings.electSign ? '1' : '0'
+  return entry.name
+}
+
 const getDicts = defineOperation({
   path: '/dict/getAllDictTypeAndEntry.do',
   access: 'public',
   handle({ db }) {
-    const overrides = dictionaryOverrides.get(db)
     const body = DICTIONARY_FIXTURES.map((dictionary) => ({
       code: dictionary.code,
       name: dictionary.name,
       dictEntrys: dictionary.entries.map((entry, index) => ({
         ...entry,
-        name: overrides.get(overrideKey(dictionary.code, entry.code)) ?? entry.name,
+        name: entryName(db, dictionary.code, entry),
         sort: index + 1,
       })),
     }))

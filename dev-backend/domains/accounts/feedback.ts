@@ -5,7 +5,7 @@ import type { Db } from '../../core/state.ts'
 import { dateTimeText } from '../../core/time.ts'
 import { dictionaryEntries } from './dictionaries.ts'
 import { checkedText, MOBILE_PHONE } from './rules.ts'
-import { accounts, findUpload, findUploadByUrl, type UploadRecord } from './slice.ts'
+import { accounts, findOwnUpload, type SessionUser, type UploadRecord } from './slice.ts'
 
 const MAX_PICTURES = 5
 const MAX_OPINION_LENGTH = 200
@@ -18,26 +18,31 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** One picture reference: `{ url }` or `{ fileId }`, an address, or the JSON text of the upload reply's record. */
-function resolvePicture(db: Db, reference: unknown): UploadRecord | undefined {
+/**
+ * One of the user's own pictures: `{ url }` or `{ fileId }`, an address, or the JSON text of the
+ * upload reply's record.
+ */
+function resolvePicture(db: Db, user: SessionUser, reference: unknown): UploadRecord | undefined {
   if (typeof reference === 'string') {
     const parsed = reference.trim().startsWith('{') ? parseJson(reference) : undefined
-    return parsed === undefined ? findUploadByUrl(db, reference) : resolvePicture(db, parsed)
+    return parsed === undefined
+      ? findOwnUpload(db, user, { url: reference })
+      : resolvePicture(db, user, parsed)
   }
   if (typeof reference !== 'object' || reference === null || Array.isArray(reference)) return undefined
   const { fileId, url } = reference as Record<string, unknown>
-  if (typeof fileId === 'string' && fileId !== '') return findUpload(db, fileId)
-  if (typeof url === 'string' && url !== '') return findUploadByUrl(db, url)
+  if (typeof fileId === 'string' && fileId !== '') return findOwnUpload(db, user, { fileId })
+  if (typeof url === 'string' && url !== '') return findOwnUpload(db, user, { url })
   return undefined
 }
 
-function pictureList(db: Db, raw: unknown): UploadRecord[] {
+function pictureList(db: Db, user: SessionUser, raw: unknown): UploadRecord[] {
   const list = typeof raw === 'string' && raw.trim().startsWith('[') ? parseJson(raw) : raw
   if (list === undefined || list === null || list === '') return []
   if (!Array.isArray(list)) throw new ApiError(INVALID_INPUT, 'pics格式不正确')
   if (list.length > MAX_PICTURES) throw new ApiError(INVALID_INPUT, `最多上传${MAX_PICTURES}张图片`)
   return list.map((reference) => {
-    const upload = resolvePicture(db, reference)
+    const upload = resolvePicture(db, user, reference)
     if (!upload || upload.fileType === 'pdf') throw new ApiError(REFUSED, '图片不存在，请重新上传')
     return upload
   })
@@ -63,7 +68,7 @@ const opinionAdd = defineOperation({
     if (type !== '' && !dictionaryEntries('OPINION.FEEDBACK.TYPE').some((entry) => entry.code === type)) {
       throw new ApiError(INVALID_INPUT, '问题类型不正确')
     }
-    const pictures = pictureList(db, input.raw('pics'))
+    const pictures = pictureList(db, user, input.raw('pics'))
     const source = input.optionalText('source')
 
     const state = accounts.get(db)

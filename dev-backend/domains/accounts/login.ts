@@ -4,10 +4,12 @@
  */
 import { randomBytes } from 'node:crypto'
 import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
+import { MAX_SECRET_LENGTH } from '../../core/input.ts'
 import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
-import { dropToken, issueToken } from '../../core/sessions.ts'
+import { dropToken, issueToken, secretKey } from '../../core/sessions.ts'
 import type { Db } from '../../core/state.ts'
 import { enterpriseEntry, refreshCurrentEnterprise } from './current-enterprise.ts'
+import { attemptKey, startAttempt } from './login-attempts.ts'
 import { hashPasswordSync, verifyPassword } from './passwords.ts'
 import {
   accounts,
@@ -20,8 +22,6 @@ import {
   type SessionUser,
 } from './slice.ts'
 
-export const MAX_FAILED_LOGINS = 5
-export const LOGIN_LOCK_MS = 15 * 60_000
 /** How long an agent's password login waits for the choice of an enterprise. */
 export const AGENCY_LOGIN_TTL_MS = 10 * 60_000
 /** How long an automatic-login link of the platform stays usable. */
@@ -34,6 +34,12 @@ function loggedIn(db: Db, user: SessionUser, now: Date): Record<string, unknown>
   return { ...publicUser(user), token: issueToken(db, user.id, now) }
 }
 
+/** Ends the agent's login tickets that still wait for the choice of an enterprise. */
+export function dropAgencyTickets(db: Db, userId: string): void {
+  const pending = accounts.get(db).pendingAgencyLogins
+  for (const [ticket, entry] of pending) if (entry.userId === userId) pending.delete(ticket)
+}
+
 /**
  * The reply for an agent: the enterprises to choose from and, as `userId`, a one-time ticket
  * that the choice sends back. No session exists until an enterprise is chosen.
@@ -42,31 +48,13 @@ function agencyChoice(db: Db, user: SessionUser, now: Date): Record<string, unkn
   const pending = accounts.get(db).pendingAgencyLogins
   for (const [ticket, entry] of pending) if (entry.expiresMs < now.getTime()) pending.delete(ticket)
   const ticket = randomBytes(18).toString('base64url')
-  pending.set(ticket, { userId: user.id, expiresMs: now.getTime() + AGENCY_LOGIN_TTL_MS })
+  // Kept by its digest, as a session token is: the ticket is as good as a password for ten minutes.
+  pending.set(secretKey(ticket), { userId: user.id, expiresMs: now.getTime() + AGENCY_LOGIN_TTL_MS })
   return {
     userType: AGENCY_USER,
     userId: ticket,
     username: user.username,
     epList: userEnterprises(db, user.id, now).map(enterpriseEntry),
-  }
-}
-
-function checkLock(db: Db, user: SessionUser, now: Date): void {
-  const failures = accounts.get(db).loginFailures.get(user.id)
-  if (!failures || failures.count < MAX_FAILED_LOGINS) return
-  if (now.getTime() - failures.sinceMs < LOGIN_LOCK_MS) {
-    throw new ApiError(REFUSED, '密码错误次数过多，请15分钟后再试')
-  }
-  accounts.get(db).loginFailures.delete(user.id)
-}
-
-function countFailure(db: Db, user: SessionUser, now: Date): void {
-  const all = accounts.get(db).loginFailures
-  const failures = all.get(user.id)
-  if (!failures || now.getTime() - failures.sinceMs >= LOGIN_LOCK_MS) {
-    all.set(user.id, { count: 1, sinceMs: now.getTime() })
-  } else {
-    failures.count += 1
   }
 }
 
@@ -80,16 +68,20 @@ const login = defineOperation({
     if (typeof password !== 'string' || password === '') throw new ApiError(INVALID_INPUT, '请输入密码')
 
     const user = findUserByLogin(db, account)
-    if (!user) {
-      await verifyPassword(password, UNKNOWN_ACCOUNT_HASH)
-      throw new ApiError(REFUSED, '账号或密码错误')
+    // Counted before the comparison: attempts sent side by side are each counted at once.
+    const finish = startAttempt(db, attemptKey(user?.id, account), now)
+    let matches = false
+    try {
+      // An unknown account is compared too, so that the answer takes as long either way.
+      const compared = await verifyPassword(
+        password.slice(0, MAX_SECRET_LENGTH),
+        user?.passwordHash ?? UNKNOWN_ACCOUNT_HASH,
+      )
+      matches = compared && user !== undefined && password.length <= MAX_SECRET_LENGTH
+    } finally {
+      finish(matches)
     }
-    checkLock(db, user, now)
-    if (!(await verifyPassword(password, user.passwordHash))) {
-      countFailure(db, user, now)
-      throw new ApiError(REFUSED, '账号或密码错误')
-    }
-    accounts.get(db).loginFailures.delete(user.id)
+    if (!matches || !user) throw new ApiError(REFUSED, '账号或密码错误')
     if (user.userType === AGENCY_USER) return { body: agencyChoice(db, user, now) }
     refreshCurrentEnterprise(db, user, now)
     return { body: loggedIn(db, user, now) }
@@ -103,14 +95,14 @@ const agencyLogin = defineOperation({
     const ticket = input.text('userId')
     const socialCode = input.text('socialCode')
     const pending = accounts.get(db).pendingAgencyLogins
-    const entry = pending.get(ticket)
+    const entry = pending.get(secretKey(ticket))
     const user = entry && entry.expiresMs >= now.getTime() ? findUser(db, entry.userId) : undefined
     if (!user) throw new ApiError(REFUSED, '登录已过期，请返回重新登录')
     const enterprise = userEnterprises(db, user.id, now).find(
       (candidate) => candidate.socialCode === socialCode,
     )
     if (!enterprise) throw new ApiError(REFUSED, '您无权代理该企业，请重新选择')
-    pending.delete(ticket)
+    pending.delete(secretKey(ticket))
     setCurrentEnterprise(user, enterprise)
     return { body: loggedIn(db, user, now) }
   },

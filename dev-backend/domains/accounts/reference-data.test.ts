@@ -166,22 +166,13 @@ describe('enterprises of the user', () => {
 describe('feedback', () => {
   const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('x')])
 
-  async function uploadPicture(): Promise<{ url: string; fileId: string }> {
-    const boundary = 'b0undary'
-    const payload = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="fileUpload0"; filename="a.png"\r\n\r\n`,
-      ),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const response = await harness.server.inject({
-      method: 'POST',
-      url: '/fins-appsply/common/saveCompressPic.do',
-      payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  async function uploadPicture(token: string): Promise<{ url: string; fileId: string }> {
+    const reply = await harness.upload('/common/saveCompressPic.do', token, {
+      name: 'fileUpload0',
+      filename: 'a.png',
+      content: PNG,
     })
-    return JSON.parse((response.json() as { body: string }).body) as { url: string; fileId: string }
+    return reply.data!
   }
 
   const feedback = (overrides: Record<string, unknown>) => ({
@@ -197,8 +188,8 @@ describe('feedback', () => {
 
   it('keeps a feedback with the uploaded pictures, under the session’s account', async () => {
     const token = await harness.login('tavila')
-    const first = await uploadPicture()
-    const second = await uploadPicture()
+    const first = await uploadPicture(token)
+    const second = await uploadPicture(token)
     const reply = await harness.call('/opinion/add.do', {
       token,
       ...feedback({ pics: [{ url: first.url }, JSON.stringify(second)] }),
@@ -218,7 +209,7 @@ describe('feedback', () => {
     [{ type: '99' }, '问题类型不正确'],
     [{ pics: 'not a list' }, 'pics格式不正确'],
     [
-      { pics: [{ url: 'http://127.0.0.1/fins-appsply/files/20260101-0123456789abcdef.png' }] },
+      { pics: [{ url: 'http://127.0.0.1/fins-appsply/files/0123456789abcdef0123456789abcdef.png' }] },
       '图片不存在，请重新上传',
     ],
   ])('refuses %j', async (overrides, message) => {

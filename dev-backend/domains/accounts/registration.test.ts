@@ -35,12 +35,12 @@ function registration(overrides: Record<string, unknown> = {}) {
 }
 
 describe('SMS codes', () => {
-  it('sends a six-digit code and refuses a second one within 30 seconds', async () => {
+  it('sends a six-digit code and refuses a second one within a minute', async () => {
     const first = await smsCode(NEW_PHONE)
     expect(first).toMatch(/^\d{6}$/)
     const again = await harness.call(GET_CODE, { phone: NEW_PHONE })
-    expect(again).toMatchObject({ code: 'FINS0003', message: '验证码已发送，请30秒后再试' })
-    harness.advance(30_000)
+    expect(again).toMatchObject({ code: 'FINS0003', message: '短信发送过于频繁，请60秒后再试' })
+    harness.advance(60_000)
     expect((await harness.call(GET_CODE, { phone: NEW_PHONE })).code).toBe('00000000')
   })
 
@@ -101,7 +101,7 @@ describe('registration', () => {
     )
     expect((await harness.call(REGISTER, registration({ msgCode: code }))).message).toBe('请先获取验证码')
 
-    harness.advance(30_000)
+    harness.advance(60_000)
     const fresh = await smsCode(NEW_PHONE)
     harness.advance(5 * 60_000 + 1000)
     expect((await harness.call(REGISTER, registration({ msgCode: fresh }))).message).toBe(

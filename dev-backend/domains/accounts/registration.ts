@@ -6,6 +6,8 @@ import { dropUserSessions } from '../../core/sessions.ts'
 import { dateTimeText } from '../../core/time.ts'
 import { refreshCurrentEnterprise } from './current-enterprise.ts'
 import { isValidIdCard } from './identity.ts'
+import { dropAgencyTickets } from './login.ts'
+import { clearAttempts } from './login-attempts.ts'
 import { hashPassword } from './passwords.ts'
 import { CHINESE_NAME, checkedText, MOBILE_PHONE, PASSWORD_RULE, SMS_CODE } from './rules.ts'
 import { sendSmsCode, verifySmsCode } from './sms.ts'
@@ -36,14 +38,14 @@ function idCardField(input: Input, name: string, messages: { missing: string; ma
 const getMsgCode = defineOperation({
   path: '/userEnterprise/getMsgCode.do',
   access: 'public',
-  handle({ db, input, now }) {
+  handle({ db, input, now, client }) {
     const phone = checkedText(
       input,
       'phone',
       { missing: '请输入合法的手机号', malformed: '手机号码不正确' },
       MOBILE_PHONE,
     )
-    sendSmsCode(db, phone, now)
+    sendSmsCode(db, phone, now, client)
     return {}
   },
 })
@@ -116,9 +118,10 @@ const updatePasswd = defineOperation({
     const user = accounts.get(db).users.find((candidate) => candidate.phone === phone)
     if (!user) throw new ApiError(REFUSED, '该手机号未注册')
     user.passwordHash = await hashPassword(password)
-    accounts.get(db).loginFailures.delete(user.id)
-    // Whoever knew the old password is logged out everywhere.
+    clearAttempts(db, user.id)
+    // Whoever knew the old password is logged out everywhere, also from a login still choosing its enterprise.
     dropUserSessions(db, user.id)
+    dropAgencyTickets(db, user.id)
     return {}
   },
 })

@@ -99,7 +99,10 @@ export interface SmsCode {
 
 /** A stored upload. `url` and `outUrl` are absolute addresses of the served file. */
 export interface UploadRecord {
+  /** Random, like the stored name: knowing one file's id tells nothing about another's. */
   fileId: string
+  /** The user who uploaded it: the only one whose operations may use it. */
+  ownerId: string
   /** The original name, sanitised. */
   fileName: string
   /** The generated name under which the file is stored and served. */
@@ -127,6 +130,15 @@ export interface Feedback {
   createTime: string
 }
 
+/** The password logins of one account: failures in the counting window and attempts being checked. */
+export interface LoginAttempts {
+  failures: number
+  /** Start of the counting window (the first failure). */
+  sinceMs: number
+  /** Start times of the attempts whose password is being compared now. */
+  checking: number[]
+}
+
 /** A password login of an agent that waits for the choice of an enterprise. */
 export interface PendingAgencyLogin {
   userId: string
@@ -140,13 +152,13 @@ export interface AccountsState {
   smsCodes: Map<string, SmsCode>
   uploads: Map<string, UploadRecord>
   feedback: Feedback[]
-  /** Keyed by the one-time ticket handed to the agent's login page as `userId`. */
+  /** Keyed by the digest (core/sessions.ts `secretKey`) of the one-time ticket handed to the agent's login page as `userId`. */
   pendingAgencyLogins: Map<string, PendingAgencyLogin>
   /** Automatic-login links issued by the platform, keyed by `${socialCode}|${phone}`: expiry time. */
   autoLoginLinks: Map<string, number>
-  /** Failed password logins per user id: count and start of the counting window. */
-  loginFailures: Map<string, { count: number; sinceMs: number }>
-  nextId: { user: number; binding: number; upload: number; feedback: number }
+  /** Password logins per user id (or per login name that names no user): see login-attempts.ts. */
+  loginAttempts: Map<string, LoginAttempts>
+  nextId: { user: number; binding: number; feedback: number }
 }
 
 function seedAccounts(db: Db): AccountsState {
@@ -185,8 +197,8 @@ function seedAccounts(db: Db): AccountsState {
     feedback: [],
     pendingAgencyLogins: new Map(),
     autoLoginLinks: new Map(),
-    loginFailures: new Map(),
-    nextId: { user: users.length + 1, binding: bindings.length + 1, upload: 1, feedback: 1 },
+    loginAttempts: new Map(),
+    nextId: { user: users.length + 1, binding: bindings.length + 1, feedback: 1 },
   }
 }
 
@@ -277,14 +289,28 @@ export function setCurrentEnterprise(user: SessionUser, enterprise: Enterprise |
   user.enterpriseName = enterprise?.enterpriseName ?? ''
 }
 
-/** The stored upload with this id, or undefined. */
-export function findUpload(db: Db, fileId: string): UploadRecord | undefined {
-  return accounts.get(db).uploads.get(fileId)
-}
-
 /** The stored upload served at this address (absolute or not), or undefined. */
 export function findUploadByUrl(db: Db, url: string): UploadRecord | undefined {
   const name = url.split(/[?#]/)[0]!.split('/').pop() ?? ''
   for (const upload of accounts.get(db).uploads.values()) if (upload.name === name) return upload
   return undefined
+}
+
+/** The files the user has uploaded. */
+export function uploadsOf(db: Db, userId: string): UploadRecord[] {
+  return [...accounts.get(db).uploads.values()].filter((upload) => upload.ownerId === userId)
+}
+
+/**
+ * The user's own stored upload named by its id or else by its address, or undefined. Another
+ * user's file is not found: an operation that takes a file never uses one the caller did not upload.
+ */
+export function findOwnUpload(
+  db: Db,
+  user: SessionUser,
+  reference: { fileId?: string; url?: string },
+): UploadRecord | undefined {
+  const byId = reference.fileId ? accounts.get(db).uploads.get(reference.fileId) : undefined
+  const upload = byId ?? (reference.url ? findUploadByUrl(db, reference.url) : undefined)
+  return upload?.ownerId === user.id ? upload : undefined
 }

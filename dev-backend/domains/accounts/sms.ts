@@ -1,26 +1,48 @@
 /**
  * SMS verification codes: six digits per phone, valid for five minutes, used once. There is no
  * SMS gateway here: the code is printed on the console and readable through GET /__dev/sms/:phone.
+ * Text messages cost money and reach real people: each phone and each client gets at most one a
+ * minute and ten a day.
  */
 import { randomInt } from 'node:crypto'
 import { ApiError, REFUSED } from '../../core/protocol.ts'
+import { takeRate, type RateLimit, type RateRule } from '../../core/rate-limit.ts'
 import type { Db } from '../../core/state.ts'
 import { accounts } from './slice.ts'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
-/** The app waits 60 or 120 s before it offers a new code; the server refuses a second one within 30 s. */
-export const SMS_RESEND_GUARD_MS = 30_000
 const MAX_FAILED_ATTEMPTS = 5
 
-/** Sends (prints) a new code to the phone. Refused within 30 s of the previous code. */
-export function sendSmsCode(db: Db, phone: string, now: Date): void {
+const MINUTE_MS = 60_000
+const DAY_MS = 24 * 60 * MINUTE_MS
+
+/** How often text messages go out per phone, per client and (download messages) per user. */
+export const TEXT_MESSAGE_LIMITS: readonly RateLimit[] = [
+  {
+    count: 1,
+    windowMs: MINUTE_MS,
+    message: (waitMs) => `短信发送过于频繁，请${Math.max(1, Math.ceil(waitMs / 1000))}秒后再试`,
+  },
+  { count: 10, windowMs: DAY_MS, message: () => '今日短信发送次数已达上限，请明天再试' },
+]
+
+/** The rules of one text message of a kind ('code', 'letter') to a phone, asked by a client. */
+export function textMessageRules(kind: string, phone: string, client: string): RateRule[] {
+  return [
+    { key: `${kind}:phone:${phone}`, limits: TEXT_MESSAGE_LIMITS },
+    { key: `${kind}:client:${client}`, limits: TEXT_MESSAGE_LIMITS },
+  ]
+}
+
+/**
+ * Sends (prints) a new code to the phone for a request from `client` (its network address).
+ * Refused past the limits of the phone or of the client.
+ */
+export function sendSmsCode(db: Db, phone: string, now: Date, client: string): void {
+  takeRate(db, textMessageRules('code', phone, client), now)
   const codes = accounts.get(db).smsCodes
-  const previous = codes.get(phone)
-  const waited = previous ? now.getTime() - previous.sentMs : Infinity
-  if (waited < SMS_RESEND_GUARD_MS) {
-    const seconds = Math.ceil((SMS_RESEND_GUARD_MS - waited) / 1000)
-    throw new ApiError(REFUSED, `验证码已发送，请${seconds}秒后再试`)
-  }
+  // Codes nobody used are forgotten once they have run out.
+  for (const [number, sent] of codes) if (now.getTime() - sent.sentMs > SMS_CODE_TTL_MS) codes.delete(number)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   codes.set(phone, { phone, code, sentMs: now.getTime(), failedAttempts: 0 })
   if (db.settings.printSms) console.log(`[短信] ${phone}: ${code}`)

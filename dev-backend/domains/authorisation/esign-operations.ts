@@ -83,7 +83,7 @@ export const launchElectSign = defineOperation({
   access: 'user',
   async handle(ctx) {
     const user = currentUser(ctx)
-    const letter = findLetterByUrl(ctx.db, ctx.input.text('unsignedAuthUrl', '未签署授权书'))
+    const letter = findLetterByUrl(ctx.db, ctx.input.text('unsignedAuthUrl'))
     if (!letter || letter.userId !== user.id || letter.signature) {
       throw new ApiError(REFUSED, '未获取到未签署授权书，请稍后尝试')
     }

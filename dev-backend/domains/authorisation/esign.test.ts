@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readSettings } from '../../core/settings.ts'
-import { DEMO_PASSWORD, startHarness, type Harness } from '../../testing/server-harness.ts'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../../server.ts'
+import {
+  CONTROL_REQUEST_HEADERS,
+  DEMO_PASSWORD,
+  startHarness,
+  type Harness,
+} from '../../testing/server-harness.ts'
 import { qrCodeDataUrl } from '../accounts/qrcode.ts'
 import { daysAhead } from '../loans/test-support.ts'
 import { UNKNOWN_SIGNING_MESSAGE, UNSIGNED_MESSAGE } from './esign-operations.ts'
@@ -215,17 +224,7 @@ describe('refusals', () => {
     const { electSignId, expireTime } = await launch()
     await harness.control('POST', '/__dev/elect-sign/complete', { electSignId })
     // The agent acts for the same enterprise, but the signing is the user's.
-    const choice = await harness.call<{ userId: string }>('/userEnterprise/login.do', {
-      account: 'agent',
-      password: DEMO_PASSWORD,
-    })
-    const agent = (
-      await harness.call<{ token: string }>('/userEnterprise/agencyLogin.do', {
-        userId: choice.data.userId,
-        socialCode: '91990102MA1K3Q7B95',
-      })
-    ).data.token
-    expect(agent).toBeTruthy()
+    const agent = await harness.loginAgent('91990102MA1K3Q7B95')
     for (const [id, as] of [
       ['ES999999', token],
       [electSignId, agent],
@@ -345,12 +344,62 @@ describe('the e-signing switch', () => {
     expect(await electSign()).toBe('1')
   })
 
+  it('kept in DATA_DIR, follows the setting at the next start unless the control route set it', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'tavila-esign-'))
+    const start = (electSign: boolean) =>
+      buildServer({
+        dataDir,
+        persistState: true,
+        demoPassword: DEMO_PASSWORD,
+        printSms: false,
+        controlRoutes: true,
+        electSign,
+      })
+    const switchOf = async (server: Awaited<ReturnType<typeof start>>) => {
+      const reply = await server.inject({
+        method: 'POST',
+        url: '/fins-appsply/dict/getAllDictTypeAndEntry.do',
+        payload: { data: '{}' },
+      })
+      const types = JSON.parse((reply.json() as { body: string }).body) as {
+        code: string
+        dictEntrys: { code: string; name: string }[]
+      }[]
+      return types
+        .find((type) => type.code === 'DATA.AUTH.SWITCH')!
+        .dictEntrys.find((entry) => entry.code === 'ELECTSIGN')!.name
+    }
+    try {
+      const first = await start(false)
+      await first.inject({
+        method: 'POST',
+        url: '/fins-appsply/userEnterprise/login.do',
+        payload: { data: JSON.stringify({ account: 'tavila', password: DEMO_PASSWORD }) },
+      })
+      await first.close()
+      const second = await start(true)
+      expect(await switchOf(second)).toBe('1')
+      await second.inject({
+        method: 'POST',
+        url: '/__dev/elect-sign/switch',
+        headers: CONTROL_REQUEST_HEADERS,
+        payload: { on: false },
+      })
+      await second.close()
+      const third = await start(true)
+      expect(await switchOf(third)).toBe('0')
+      await third.close()
+    } finally {
+      await rm(dataDir, { recursive: true, force: true })
+    }
+  })
+
   it.each([
     [undefined, false],
     ['0', false],
     ['1', true],
   ])('DEMO_ESIGN=%s reads as %s; anything else stops the start', (value, on) => {
     expect(readSettings({ DEMO_ESIGN: value }).electSign).toBe(on)
-    expect(() => readSettings({ DEMO_ESIGN: 'yes' })).toThrow(/DEMO_ESIGN/)
+    expect(() => readSettings({ DEMO_ESIGN: 'maybe' })).toThrow(/DEMO_ESIGN/)
   })
 })

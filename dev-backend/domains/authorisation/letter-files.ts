@@ -1,12 +1,13 @@
 /**
  * Reading the letter files a request names. The app sends them as the JSON text of a list of
- * {name, url, outUrl}; each must be a file stored by the upload service (or the served letter form of
- * a seeded authorisation), so a request cannot point the check at an address of its choosing.
+ * {name, url, outUrl}; each must be a file the caller stored through the upload service (or the served
+ * letter form of a seeded authorisation), so a request can point the check neither at an address of its
+ * choosing nor at another user's file.
  */
 import type { Input } from '../../core/input.ts'
 import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
-import { findUpload, findUploadByUrl } from '../accounts/slice.ts'
+import { findOwnUpload, type SessionUser } from '../accounts/slice.ts'
 import { absoluteUrl, DOCUMENT_PREFIX } from '../loans/documents.ts'
 import type { LetterFile } from './records.ts'
 import { isAcceptableLetter } from './ocr.ts'
@@ -32,10 +33,10 @@ function documentOnThisHost(url: string): string | null {
   return path.startsWith(DOCUMENT_PREFIX) && !path.includes('..') ? path : null
 }
 
-function resolveEntry(db: Db, entry: Record<string, unknown>): ResolvedLetterFile | null {
+function resolveEntry(db: Db, user: SessionUser, entry: Record<string, unknown>): ResolvedLetterFile | null {
   const fileId = textField(entry, 'fileId')
   const url = textField(entry, 'url')
-  const upload = (fileId ? findUpload(db, fileId) : undefined) ?? (url ? findUploadByUrl(db, url) : undefined)
+  const upload = findOwnUpload(db, user, { fileId, url })
   if (upload) {
     return {
       fileId: upload.fileId,
@@ -71,14 +72,20 @@ function readEntries(input: Input, name: string): unknown[] {
 }
 
 /**
- * The stored letter files named in the field: one PDF or up to three pictures. Throws INVALID_INPUT
- * for an empty or malformed list, a file that is not stored here, or a mix the letter does not allow.
+ * The user's stored letter files named in the field: one PDF or up to three pictures. Throws
+ * INVALID_INPUT for an empty or malformed list, a file that is not the user's own upload, or a mix the
+ * letter does not allow.
  */
-export function readLetterFiles(db: Db, input: Input, name = 'authFile'): ResolvedLetterFile[] {
+export function readLetterFiles(
+  db: Db,
+  user: SessionUser,
+  input: Input,
+  name = 'authFile',
+): ResolvedLetterFile[] {
   const entries = readEntries(input, name)
   if (entries.length === 0) throw new ApiError(INVALID_INPUT, '您还未上传授权书，请上传后再提交！')
   const files = entries.map((entry) => {
-    const file = isRecord(entry) ? resolveEntry(db, entry) : null
+    const file = isRecord(entry) ? resolveEntry(db, user, entry) : null
     if (!file) throw new ApiError(INVALID_INPUT, '授权书文件不存在，请重新上传')
     return file
   })

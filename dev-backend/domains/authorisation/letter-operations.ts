@@ -4,6 +4,8 @@ import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
 import { requireEnterpriseAccess } from '../accounts/slice.ts'
 import { MOBILE_PHONE } from '../accounts/rules.ts'
+import { TEXT_MESSAGE_LIMITS, textMessageRules } from '../accounts/sms.ts'
+import { takeRate } from '../../core/rate-limit.ts'
 import { documentUrl } from '../loans/documents.ts'
 import { isKnownInstitution } from '../loans/catalogue.ts'
 import { LETTER_DOCUMENT } from './letter.ts'
@@ -49,7 +51,7 @@ export const offlineAuthOCR = defineOperation({
   access: 'user',
   handle(ctx) {
     const user = currentUser(ctx)
-    const files = readLetterFiles(ctx.db, ctx.input)
+    const files = readLetterFiles(ctx.db, user, ctx.input)
     const enterprise = requireEnterpriseAccess(ctx.db, user, ctx.input.text('socialCode'), ctx.now)
     let record: Authorisation | null = null
     if (ctx.input.has('authId')) {
@@ -153,7 +155,7 @@ export const submitOfflineAuth = defineOperation({
   handle(ctx) {
     const submitType = ctx.input.text('submitType')
     if (submitType !== '1' && submitType !== '2') throw new ApiError(INVALID_INPUT, 'submitType格式不正确')
-    const files = readLetterFiles(ctx.db, ctx.input)
+    const files = readLetterFiles(ctx.db, currentUser(ctx), ctx.input)
     const store = submitType === '1' ? prepareNewAuthorisation(ctx, files) : prepareCompletion(ctx, files)
     // Every check that can refuse has run: only now is the letter's check used up.
     const record = store(takeOcrPass(ctx, files))
@@ -168,15 +170,21 @@ export const saveOfflineAuth = defineOperation({
   handle(ctx) {
     const record = requireAuthorisation(ctx)
     if (record.status === 2) throw new ApiError(REFUSED, '授权书已提交，请勿重复提交')
-    const files = readLetterFiles(ctx.db, ctx.input)
+    const files = readLetterFiles(ctx.db, currentUser(ctx), ctx.input)
     record.files = storedFiles(files)
     return { body: { authId: record.id } }
   },
 })
 
-const MAX_RECIPIENTS = 5
+/** The letter step asks for the message to one number, the one in its dialog. */
+const MAX_RECIPIENTS = 1
+/** The download messages kept for the control routes and tests; older ones are forgotten. */
+const KEPT_DOWNLOAD_MESSAGES = 200
 
-/** Sends the address of the letter form by text message (printed on the console here). */
+/**
+ * Sends the address of the letter form by text message (printed on the console here), to one phone,
+ * within the text-message limits of that phone, of the client and of the user.
+ */
 export const sendDownloadAuthMsg = defineOperation({
   path: '/authSign/sendDownloadAuthMsg.do',
   access: 'user',
@@ -184,17 +192,24 @@ export const sendDownloadAuthMsg = defineOperation({
     const user = currentUser(ctx)
     const phones = ctx.input.list('mobiles')
     if (phones.length === 0) throw new ApiError(INVALID_INPUT, '请输入手机号码')
-    if (phones.length > MAX_RECIPIENTS || phones.some((phone) => !MOBILE_PHONE.test(phone))) {
-      throw new ApiError(INVALID_INPUT, '手机号码格式不正确')
-    }
+    if (phones.length > MAX_RECIPIENTS) throw new ApiError(INVALID_INPUT, '每次只能发送到一个手机号码')
+    const phone = phones[0]!
+    if (!MOBILE_PHONE.test(phone)) throw new ApiError(INVALID_INPUT, '手机号码格式不正确')
     requireEnterpriseAccess(ctx.db, user, ctx.input.text('socialCode'), ctx.now)
     if (ctx.input.has('authId')) requireAuthorisation(ctx)
+    takeRate(
+      ctx.db,
+      [
+        ...textMessageRules('letter', phone, ctx.client),
+        { key: `letter:user:${user.id}`, limits: TEXT_MESSAGE_LIMITS },
+      ],
+      ctx.now,
+    )
     const text = `您的综合查询授权书可通过以下地址下载：${documentUrl(ctx.origin, LETTER_DOCUMENT)}，请打印并签字盖章后上传。`
-    const state = authorisation.get(ctx.db)
-    for (const phone of phones) {
-      state.downloadMessages.push({ phone, text, sentAt: ctx.now.getTime() })
-      if (ctx.db.settings.printSms) console.log(`[短信] ${phone}: ${text}`)
-    }
+    const messages = authorisation.get(ctx.db).downloadMessages
+    messages.push({ phone, text, sentAt: ctx.now.getTime() })
+    messages.splice(0, Math.max(0, messages.length - KEPT_DOWNLOAD_MESSAGES))
+    if (ctx.db.settings.printSms) console.log(`[短信] ${phone}: ${text}`)
     return {}
   },
 })

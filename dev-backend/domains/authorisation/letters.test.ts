@@ -77,7 +77,10 @@ function submit(checked: OcrAnswer, overrides: Record<string, unknown> = {}) {
 
 describe('the paper letter of a new authorisation', () => {
   it('passes the check and is submitted as an authorisation with its items, period and files', async () => {
-    const pages = [storeUpload(db, '授权书第1页.jpg'), storeUpload(db, '授权书第2页.png', 'png')]
+    const pages = [
+      storeUpload(db, tavila, '授权书第1页.jpg'),
+      storeUpload(db, tavila, '授权书第2页.png', 'png'),
+    ]
     const checked = (await check(fileList(...pages))).body
     expect(checked).toMatchObject({
       error_code: 0,
@@ -106,8 +109,8 @@ describe('the paper letter of a new authorisation', () => {
   })
 
   it('with a blurred picture fails the check with its problems, and those files cannot be submitted', async () => {
-    const blurred = storeUpload(db, 'letter-BLUR.jpg')
-    const files = fileList(storeUpload(db, 'letter.jpg'), blurred)
+    const blurred = storeUpload(db, tavila, 'letter-BLUR.jpg')
+    const files = fileList(storeUpload(db, tavila, 'letter.jpg'), blurred)
     const checked = (await check(files)).body
     expect(checked.error_code).not.toBe(0)
     expect(checked.info).toEqual([
@@ -124,19 +127,20 @@ describe('the paper letter of a new authorisation', () => {
   })
 
   it('takes a typed letter number for the unreadable one, but a blurred picture still fails', async () => {
-    const checked = (await check(fileList(storeUpload(db, 'blur.jpg')), { businessCode: '2026123456789' }))
-      .body
+    const checked = (
+      await check(fileList(storeUpload(db, tavila, 'blur.jpg')), { businessCode: '2026123456789' })
+    ).body
     expect(checked.info?.map((problem) => problem.valid_flag)).toEqual([1])
   })
 
   it('is submitted once per passed check', async () => {
-    const checked = (await check(fileList(storeUpload(db, '授权书.pdf', 'pdf')))).body
+    const checked = (await check(fileList(storeUpload(db, tavila, '授权书.pdf', 'pdf')))).body
     await submit(checked)
     expect(await refusal(submit(checked))).toBe('授权书尚未通过核查，请重新上传后提交')
   })
 
   it('keeps its passed check when the submission is refused for another reason', async () => {
-    const checked = (await check(fileList(storeUpload(db, '授权书.jpg')))).body
+    const checked = (await check(fileList(storeUpload(db, tavila, '授权书.jpg')))).body
     expect(await refusal(submit(checked, { authItemIds: '' }))).toBe(
       '若数据全部取消授权，会影响后续业务办理，请重新授权',
     )
@@ -147,7 +151,7 @@ describe('the paper letter of a new authorisation', () => {
     ['no file', () => ({ authFile: '[]' }), '您还未上传授权书，请上传后再提交！'],
     [
       'a PDF beside a picture',
-      (u) => ({ authFile: fileList(u(), storeUpload(db, 'a.pdf', 'pdf')) }),
+      (u) => ({ authFile: fileList(u(), storeUpload(db, tavila, 'a.pdf', 'pdf')) }),
       'pdf或者图片二选一，pdf最多上传1个，图片最多上传3张',
     ],
     [
@@ -182,7 +186,7 @@ describe('the paper letter of a new authorisation', () => {
       '授权书编号格式不正确',
     ],
   ])('is refused for %s', async (_case, request, message) => {
-    const upload = () => storeUpload(db, 'page.jpg')
+    const upload = () => storeUpload(db, tavila, 'page.jpg')
     expect(await refusal(check('', request(upload)))).toBe(message)
   })
 })
@@ -210,7 +214,12 @@ describe('the paper letter of an existing authorisation', () => {
     })
 
     const checked = (
-      await call<OcrAnswer>(db, offlineAuthOCR, existing(fileList(storeUpload(db, 'p.jpg'))), as(tavila))
+      await call<OcrAnswer>(
+        db,
+        offlineAuthOCR,
+        existing(fileList(storeUpload(db, tavila, 'p.jpg'))),
+        as(tavila),
+      )
     ).body
     expect(checked.expireTime).toBe(before.expireTime)
     const request = {
@@ -233,14 +242,16 @@ describe('the paper letter of an existing authorisation', () => {
       authItemIds: before.authItemIds,
     })
     expect(
-      await refusal(call(db, offlineAuthOCR, existing(fileList(storeUpload(db, 'q.jpg'))), as(tavila))),
+      await refusal(
+        call(db, offlineAuthOCR, existing(fileList(storeUpload(db, tavila, 'q.jpg'))), as(tavila)),
+      ),
     ).toBe('授权书已提交，无需重复核查')
   })
 
   it("of another enterprise's authorisation answers as if there were none", async () => {
     const agent = demoUser(db, 'agent')
     const request = {
-      ...existing(fileList(storeUpload(db, 'p.jpg'))),
+      ...existing(fileList(storeUpload(db, agent, 'p.jpg'))),
       authId: 'AU000103',
       socialCode: CHENGUANG,
     }
@@ -249,7 +260,7 @@ describe('the paper letter of an existing authorisation', () => {
 })
 
 describe('the download message', () => {
-  it('sends the address of the letter form to each number', async () => {
+  it('sends the address of the letter form to the number', async () => {
     const request = {
       orgName: '恒信银行诺瓦省分行',
       orgCode: 'ORG1001',

@@ -28,15 +28,26 @@ const MORTGAGE = '1'
 const TOBACCO_SUB_TYPE = '4'
 const RATE_PATTERN = /^(?:[1-9]\d*|0)(?:\.\d{1,2})?$/
 
+export const NOT_OWN_PHONE_MESSAGE = '验证码只能发送到当前账号绑定的手机号'
+
+/**
+ * The phone that confirms an application: the account's own, the number the submission page fills
+ * in. Another number is refused, so that nobody can send codes to strangers through the service.
+ */
+function ownPhone(ctx: OperationContext, field: string): string {
+  const phone = ctx.input.text(field, '手机号')
+  if (!MOBILE_PHONE.test(phone)) throw new ApiError(INVALID_INPUT, '请输入合法的手机号')
+  if (phone !== currentUser(ctx).phone) throw new ApiError(REFUSED, NOT_OWN_PHONE_MESSAGE)
+  return phone
+}
+
 /** Sends the code that confirms an application (printed on the console, readable at /__dev/sms/:phone). */
 export const smsSendSms = defineOperation({
   path: '/sms/sendSms.do',
   access: 'user',
   handle(ctx) {
     if (ctx.input.text('type') !== APPLY_SMS_TYPE) throw new ApiError(INVALID_INPUT, 'type格式不正确')
-    const phone = ctx.input.text('phone', '手机号')
-    if (!MOBILE_PHONE.test(phone)) throw new ApiError(INVALID_INPUT, '请输入合法的手机号')
-    sendSmsCode(ctx.db, phone, ctx.now)
+    sendSmsCode(ctx.db, ownPhone(ctx, 'phone'), ctx.now, ctx.client)
     return {}
   },
 })
@@ -179,7 +190,7 @@ export const productApply = defineOperation({
       throw new ApiError(INVALID_INPUT, '贷款金额最大输入1000万元')
     const orgCodes = institutionsFor(ctx, product)
     const outlet = readOutlet(ctx)
-    const phone = ctx.input.text('verificationPhone', '手机号')
+    const phone = ownPhone(ctx, 'verificationPhone')
     const code = ctx.input.optionalText('verificationCode')
     if (code === '') throw new ApiError(INVALID_INPUT, '请输入验证码')
     if (product && findEarlierApplication(ctx.db, enterprise.socialCode, product.product.id)) {

@@ -85,10 +85,15 @@ async function refusal(promise: Promise<unknown>): Promise<{ code: string; messa
 
 let db: Db
 let tavila: SessionUser
+let clockMs: number
 beforeEach(() => {
   db = demoDb()
   tavila = demoUser(db, 'tavila')
+  clockMs = Date.now()
 })
+
+/** A minute later than the last submission of the test: a phone gets one code a minute. */
+const nextMinute = () => new Date((clockMs += 61_000))
 
 /** Prepares everything the submission needs and sends it. */
 async function apply(
@@ -97,8 +102,9 @@ async function apply(
 ) {
   const authId = await newAuthorisation(db, tavila, socialCode)
   await signedContract(db, tavila)
-  const code = await applyCode(db, tavila, PHONE)
-  const answer = await call(db, productApply, request(authId, code), { user: tavila })
+  const now = nextMinute()
+  const code = await applyCode(db, tavila, PHONE, now)
+  const answer = await call(db, productApply, request(authId, code), { user: tavila, now })
   return { applyId: answer.text!, authId }
 }
 
@@ -224,7 +230,7 @@ describe('a product application', () => {
     await signedContract(db, tavila)
     const first = productRequest(authId, await applyCode(db, tavila, PHONE))
     await call(db, productApply, first, { user: tavila })
-    const later = new Date(Date.now() + 31_000)
+    const later = new Date(Date.now() + 61_000)
     const again = {
       ...first,
       productId: 'P1004',
@@ -248,7 +254,7 @@ describe('the contract', () => {
     ['a signer who is not the authenticated user', { name: '李四' }, '签署人信息与实名认证信息不一致'],
     ['a signature that was never stored', { signPath: '{"fileId":"F999999"}' }, '签名图片不存在，请重新签名'],
   ])('is refused for %s', async (_case, overrides, message) => {
-    const signature = storeUpload(db, 'signature.png', 'png')
+    const signature = storeUpload(db, tavila, 'signature.png', 'png')
     const request = {
       name: tavila.legalName,
       idCard: tavila.legalIdCard,
@@ -259,7 +265,7 @@ describe('the contract', () => {
   })
 
   it('answers a number and the address of a served PDF', async () => {
-    const signature = storeUpload(db, 'signature.png', 'png')
+    const signature = storeUpload(db, tavila, 'signature.png', 'png')
     const request = {
       name: tavila.legalName,
       idCard: tavila.legalIdCard,

@@ -2,7 +2,7 @@
 import { currentUser, defineOperation, type OperationContext } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateText } from '../../core/time.ts'
-import { findUpload, findUploadByUrl, type UploadRecord } from '../accounts/slice.ts'
+import { findOwnUpload, type SessionUser, type UploadRecord } from '../accounts/slice.ts'
 import type { Db } from '../../core/state.ts'
 import { CONTRACT_DOCUMENT, documentUrl } from './documents.ts'
 import type { Contract } from './records.ts'
@@ -11,11 +11,15 @@ import { loans } from './slice.ts'
 /** A signed contract must be used by an application within this time. */
 export const CONTRACT_VALID_MS = 30 * 60_000
 
+/** The longest `signPath`: the JSON text of an upload's record, with a long host in its addresses. */
+const MAX_SIGN_PATH_LENGTH = 2000
+
 /**
- * The stored signature picture that `signPath` names. The app passes on the upload's reply body as
- * it is: the JSON text of the stored file's record; a bare file id or file address is read too.
+ * The user's own stored signature picture that `signPath` names. The app passes on the upload's
+ * reply body as it is: the JSON text of the stored file's record; a bare file id or file address is
+ * read too.
  */
-function signatureUpload(db: Db, signPath: string): UploadRecord | undefined {
+function signatureUpload(db: Db, user: SessionUser, signPath: string): UploadRecord | undefined {
   let reference: unknown = signPath
   try {
     reference = JSON.parse(signPath)
@@ -23,13 +27,13 @@ function signatureUpload(db: Db, signPath: string): UploadRecord | undefined {
     // Not JSON: a bare id or address.
   }
   if (typeof reference === 'object' && reference !== null && !Array.isArray(reference)) {
-    const record = reference as Record<string, unknown>
-    if (typeof record.fileId === 'string') return findUpload(db, record.fileId)
-    if (typeof record.url === 'string') return findUploadByUrl(db, record.url)
+    const { fileId, url } = reference as Record<string, unknown>
+    if (typeof fileId === 'string') return findOwnUpload(db, user, { fileId })
+    if (typeof url === 'string') return findOwnUpload(db, user, { url })
     return undefined
   }
   return typeof reference === 'string'
-    ? (findUpload(db, reference) ?? findUploadByUrl(db, reference))
+    ? (findOwnUpload(db, user, { fileId: reference }) ?? findOwnUpload(db, user, { url: reference }))
     : undefined
 }
 
@@ -45,7 +49,7 @@ export const previewContract = defineOperation({
     if (name !== user.legalName || idCard.toUpperCase() !== user.legalIdCard.toUpperCase()) {
       throw new ApiError(REFUSED, '签署人信息与实名认证信息不一致')
     }
-    const upload = signatureUpload(ctx.db, ctx.input.text('signPath', '签名图片'))
+    const upload = signatureUpload(ctx.db, user, ctx.input.text('signPath', '签名图片', MAX_SIGN_PATH_LENGTH))
     if (!upload || (upload.fileType !== 'png' && upload.fileType !== 'jpg')) {
       throw new ApiError(INVALID_INPUT, '签名图片不存在，请重新签名')
     }

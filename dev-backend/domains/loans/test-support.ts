@@ -2,6 +2,7 @@
  * Calls loans and authorisation operations directly with a Db, as the server would after its checks,
  * and prepares what an application needs (a stored upload, a signed contract, an authorisation).
  */
+import { randomBytes } from 'node:crypto'
 import { Input } from '../../core/input.ts'
 import type { Operation } from '../../core/operation.ts'
 import { createDb, type Db } from '../../core/state.ts'
@@ -46,6 +47,7 @@ export async function call<T = unknown>(
     user: options.user ?? null,
     now: options.now ?? new Date(),
     origin: ORIGIN,
+    client: '127.0.0.1',
   })
   return {
     body: JSON.parse(JSON.stringify(reply.body ?? null)) as T,
@@ -65,18 +67,20 @@ export function demoUser(db: Db, account: string): SessionUser {
   return user
 }
 
-/** Stores an upload record as the upload service would (the file itself is not needed here). */
+/** Stores an upload record of the owner as the upload service would (the file itself is not needed here). */
 export function storeUpload(
   db: Db,
+  owner: SessionUser,
   originalName: string,
   fileType: 'png' | 'jpg' | 'pdf' = 'jpg',
 ): UploadRecord {
   const state = accounts.get(db)
-  const fileId = `F${String(state.nextId.upload++).padStart(6, '0')}`
-  const name = `20260101-${fileId.toLowerCase()}.${fileType}`
+  const fileId = `F${randomBytes(12).toString('hex')}`
+  const name = `${randomBytes(16).toString('hex')}.${fileType}`
   const url = `${ORIGIN}/fins-appsply/files/${name}`
   const record: UploadRecord = {
     fileId,
+    ownerId: owner.id,
     fileName: originalName,
     name,
     url,
@@ -104,7 +108,7 @@ export function daysAhead(days: number, from = new Date()): string {
 
 /** Previews and signs a contract with a stored signature, as the submission page does. */
 export async function signedContract(db: Db, user: SessionUser, now = new Date()): Promise<string> {
-  const signature = storeUpload(db, 'signature.png', 'png')
+  const signature = storeUpload(db, user, 'signature.png', 'png')
   const options = { user, now }
   const preview = await call<{ contractNo: string }>(
     db,
@@ -128,7 +132,7 @@ export async function newAuthorisation(
   orgCodes = 'ORG1001',
   now = new Date(),
 ): Promise<string> {
-  const letter = storeUpload(db, '授权书.jpg')
+  const letter = storeUpload(db, user, '授权书.jpg')
   const options = { user, now }
   const expireTime = daysAhead(90, now)
   const checked = await call<{

@@ -43,23 +43,7 @@ function data<T>(envelope: Envelope): T {
 }
 
 async function upload(path: string, part: string, filename: string, content: Buffer): Promise<Envelope> {
-  const boundary = '----tavila-loans-boundary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="data"\r\n\r\n{}\r\n`),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${part}"; filename="${filename}"\r\n` +
-        'Content-Type: application/octet-stream\r\n\r\n',
-    ),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const response = await harness.server.inject({
-    method: 'POST',
-    url: `/fins-appsply${path}`,
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: '127.0.0.1:8787' },
-  })
-  return response.json() as Envelope
+  return (await harness.upload(path, token, { name: part, filename, content })).envelope
 }
 
 async function letterFile(filename: string) {

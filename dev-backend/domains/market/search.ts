@@ -2,6 +2,8 @@
 import type { Input, Page } from '../../core/input.ts'
 import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
+import { PRODUCT_TYPES } from '../../seed/dictionaries.ts'
+import { dictionaryEntries } from '../accounts/dictionaries.ts'
 import { newestFirst } from './content-query.ts'
 import { compareByDefault } from './product-query.ts'
 import { pictureUrl } from './records.ts'
@@ -62,20 +64,49 @@ export function readSearch(input: Input): SearchRequest {
 
 const contains = (text: string, keyword: string) => text.toLowerCase().includes(keyword.toLowerCase())
 
-/** Products whose name, feature, tags or institution hold the keyword; name matches first. */
+/** The dictionary of guarantee types of each product type. */
+const GUARANTEE_DICTIONARIES = 'PRODUC.TYPE.ASSURE.TYPE.DICT.MAPPING'
+
+/**
+ * The names of the product's guarantee types; for a loan also the name people give such a loan
+ * ("信用贷款", which "信用贷" finds).
+ */
+function guaranteeTerms(product: Product): string[] {
+  const dictionary = dictionaryEntries(GUARANTEE_DICTIONARIES).find(
+    (entry) => entry.code === product.productType,
+  )
+  const names = dictionaryEntries(dictionary?.name ?? '')
+    .filter((entry) => product.guarantType.includes(entry.code))
+    .map((entry) => entry.name)
+  return product.productType === PRODUCT_TYPES.loan ? names.map((name) => `${name}贷款`) : names
+}
+
+/** The texts a product is found by: name, feature, tags, institution and guarantee types. */
+function searchableTexts(db: Db, product: Product): string[] {
+  const institution = findInstitution(db, product.orgCode)
+  const head = headOf(db, product.orgCode)
+  return [
+    product.productName,
+    product.productFeature,
+    ...product.productTag,
+    institution?.orgName ?? '',
+    // A member bank's products are found by the name of its head too.
+    head && head !== institution ? head.orgName : '',
+    ...guaranteeTerms(product),
+  ]
+}
+
+/** Products whose name, feature, tags, institution or guarantee types hold the keyword; name matches first. */
 export function findProductHits(
   db: Db,
   products: readonly Product[],
   { keyword, area }: SearchRequest,
 ): Product[] {
-  const orgName = (product: Product) => findInstitution(db, product.orgCode)?.orgName ?? ''
   return products
     .filter(
       (product) =>
         isOfferedIn(product.useArea, area) &&
-        [product.productName, product.productFeature, product.productTag.join(' '), orgName(product)].some(
-          (text) => contains(text, keyword),
-        ),
+        searchableTexts(db, product).some((text) => contains(text, keyword)),
     )
     .sort(
       (a, b) =>
@@ -126,7 +157,19 @@ export function contentHit(item: ContentItem): ContentHit {
   }
 }
 
-/** Counts a search of the keyword for the hot words. */
+/** Keywords counted for the hot words; past this many, the least searched one makes room. */
+export const MAX_COUNTED_KEYWORDS = 500
+/** Longer keywords are searched but not counted: no hot word is that long. */
+const MAX_COUNTED_KEYWORD_LENGTH = 20
+
+/** Counts a search of the keyword for the hot words, keeping the counts bounded. */
 export function countSearch(hotwords: Map<string, number>, keyword: string): void {
-  hotwords.set(keyword, (hotwords.get(keyword) ?? 0) + 1)
+  if ([...keyword].length > MAX_COUNTED_KEYWORD_LENGTH) return
+  const count = hotwords.get(keyword)
+  if (count === undefined && hotwords.size >= MAX_COUNTED_KEYWORDS) {
+    let least: [string, number] | null = null
+    for (const entry of hotwords) if (!least || entry[1] < least[1]) least = entry
+    if (least) hotwords.delete(least[0])
+  }
+  hotwords.set(keyword, (count ?? 0) + 1)
 }

@@ -26,6 +26,7 @@ export async function call<T = unknown>(
     user: options.user ?? null,
     now: options.now ?? new Date('2026-03-20T10:00:00'),
     origin: ORIGIN,
+    client: '127.0.0.1',
   })
   return { body: JSON.parse(JSON.stringify(reply.body ?? null)) as T, recordCount: reply.recordCount ?? 0 }
 }

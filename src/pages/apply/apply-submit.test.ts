@@ -210,6 +210,7 @@ describe('the submission page', () => {
     await tick()
     drawSignature()
     await tap('确 认 提 交')
+    expect(seen.find((request) => request.url.endsWith('savePic.do'))!.data).toEqual({ token: 'tok' })
     const preview = seen.find((request) => request.url.endsWith('previewContract.do'))!
     expect(preview.data).toMatchObject({
       name: '张明远',

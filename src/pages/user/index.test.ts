@@ -6,6 +6,7 @@ import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import type { UserInfoValue } from '@/store/types'
 import { useAppStore } from '@/store'
 import { arrangeStack, stackAddresses, topAddress } from '@/pageSub/pages/user/test-support'
+import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import UserCentre from './index.vue'
 
@@ -128,6 +129,13 @@ describe('the logout', () => {
     return vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
   }
 
+  // The server's answer to the logout never comes unless a test gives one: the page must not wait.
+  let backend: ReturnType<typeof stubBackend>
+  beforeEach(() => {
+    backend = stubBackend(() => new Promise<Response>(() => undefined))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
   function storeEverything() {
     setStorage('configDicts', { 'FINS.GUARANT.TYPE': [] })
     setStorage('pk_list', [{ id: 'P1' }])
@@ -148,7 +156,7 @@ describe('the logout', () => {
     })
   })
 
-  it('cancelled, changes nothing', async () => {
+  it('cancelled, changes nothing and tells the server nothing', async () => {
     answerDialog(false)
     const wrapper = await openCentre(authenticated, 'T-1')
     storeEverything()
@@ -157,6 +165,34 @@ describe('the logout', () => {
     await flushPromises()
     expect(storageKeys().sort()).toEqual(before)
     expect(useAppStore().token).toBe('T-1')
+    expect(backend.seen).toEqual([])
+  })
+
+  it('confirmed, ends the session on the server with the token, without waiting for the answer', async () => {
+    answerDialog(true)
+    const wrapper = await openCentre(authenticated, 'T-1')
+    await logoutButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(backend.seen.map(({ url, data }) => [new URL(url).pathname, data])).toEqual([
+      ['/fins-appsply/user/logout.do', { token: 'T-1' }],
+    ])
+    expect(useAppStore().token).toBe('')
+    expect(header(wrapper)).toEqual(['您好，请登录', '您还没有登录，请点击登录'])
+  })
+
+  it.each([
+    ['the server refuses it', () => envelope('FINS9999', '', { message: '服务内部错误' })],
+    ['no answer comes', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('confirmed, shows no toast when %s, and the user is logged out all the same', async (_case, answer) => {
+    backend = stubBackend(answer)
+    const toast = vi.spyOn(feedback, 'showToast')
+    answerDialog(true)
+    const wrapper = await openCentre(authenticated, 'T-1')
+    await logoutButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(backend.seen).toHaveLength(1)
+    expect(toast).not.toHaveBeenCalled()
+    expect(header(wrapper)).toEqual(['您好，请登录', '您还没有登录，请点击登录'])
   })
 
   it.each([

@@ -4,6 +4,7 @@
  */
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
+import { getLogout } from '@/api/user'
 import { useThrottle } from '@/composables/useThrottle'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -51,6 +52,10 @@ export function useUserCentre() {
       confirmColor: '#2E6EFF',
     })
     if (!confirm) return
+    // The server ends the session too, so that the token is of no use to anyone afterwards. The
+    // request takes the token before it is cleared below; the page does not wait for the reply, and
+    // a failure changes nothing here and shows nothing.
+    getLogout(undefined, { quiet: true }).catch(() => undefined)
     store.SET_USERINFO('')
     store.RECORD_TOKEN('')
     store.SET_CODE('')

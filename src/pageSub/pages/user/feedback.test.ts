@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as device from '@/platform/device'
 import { isLoadingShown } from '@/platform/feedback'
+import { setStorage } from '@/platform/storage'
 import type { UserInfoValue } from '@/store/types'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
@@ -150,14 +151,15 @@ describe('the feedback page', () => {
     expect((field(wrapper, '请选择').element as HTMLInputElement).value).toBe('意见建议')
   })
 
-  it('sends the upload as the part "fileUpload0" with the field data "{}"', async () => {
+  it('sends the upload as the part "fileUpload0" with the session token in the field data', async () => {
     const { fetchMock } = backend([envelope('00000000', stored('f1'))])
+    setStorage('wx_token', 'tok')
     const wrapper = await openFeedback()
     await choosePicture(wrapper)
     const [url, init] = fetchMock.mock.calls[0]!
     expect(String(url)).toMatch(/\/common\/saveCompressPic\.do$/)
     const body = init!.body as FormData
-    expect(body.get('data')).toBe('{}')
+    expect(body.get('data')).toBe('{"token":"tok"}')
     expect((body.get('fileUpload0') as File).name).toBe('a.png')
   })
 

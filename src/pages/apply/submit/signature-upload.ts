@@ -1,5 +1,6 @@
 /** Upload of the drawn signature: a multipart post outside the request client. */
 import { uploadFile } from '@/platform/transport'
+import { withSessionToken } from '@/utils/common'
 import { BACKEND_BASE_URL } from '@/utils/config'
 
 export const SIGNATURE_UPLOAD_PATH = '/common/savePic.do'
@@ -8,8 +9,8 @@ export const SIGNATURE_UPLOAD_PATH = '/common/savePic.do'
 export class SignatureRejected extends Error {}
 
 /**
- * Uploads the signature picture (part "fileUpload0", field `data` "{}", no token) and answers the
- * server's reference to the stored picture: the reply's `body`, unchanged. Rejects with
+ * Uploads the signature picture (part "fileUpload0", the field `data` with the session token) and
+ * answers the server's reference to the stored picture: the reply's `body`, unchanged. Rejects with
  * `SignatureRejected` when the reply is not a 200 envelope with a body, and with the platform's
  * failure when no reply came.
  */
@@ -18,7 +19,7 @@ export async function uploadSignature(filePath: string): Promise<string> {
     url: BACKEND_BASE_URL + SIGNATURE_UPLOAD_PATH,
     filePath,
     name: 'fileUpload0',
-    formData: { data: '{}' },
+    formData: withSessionToken({ data: '{}' }),
   })
   if (reply.statusCode !== 200) throw new SignatureRejected(`status ${reply.statusCode}`)
   let envelope: unknown
