@@ -7,7 +7,7 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa'
 
 /** The colour of the brand navigation bar: the browser's bar and the installed app's status bar. */
-export const THEME_COLOR = '#2e6eff'
+export const THEME_COLOR = '#2a62e0'
 /** The app's page background: the splash screen of the installed app. */
 export const BACKGROUND_COLOR = '#f5f6fa'
 

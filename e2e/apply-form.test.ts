@@ -61,7 +61,7 @@ test('a product application narrows to the product, checks its bounds and hands 
     loanTime: '24',
     socialCode: LVYUAN,
     pageType: 1,
-    productOrgCode: '990100',
+    productOrgCode: 'ORG1001',
   })
 })
 

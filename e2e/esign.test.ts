@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test'
 import { expect, frontPage, logIn, openApp, test, type Backend } from './fixtures'
-import { drawSignature, pick } from './loan-road'
+import {
+  expectFront,
+  fillConditions,
+  openLetterFromSheet,
+  openProductCard,
+  openTab,
+  pick,
+  recordRequests,
+  sentData,
+  signAndConfirm,
+  toast,
+} from './loan-road'
+
+const CHENGUANG = '星港市晨光便利连锁有限公司'
 
 // The deployment's switch stands in for the setting DEMO_ESIGN=1; the app reads it at its start.
 async function turnOnElectSign(backend: Backend) {
@@ -14,7 +27,7 @@ async function turnOnElectSign(backend: Backend) {
 async function signAtTheService(page: Page, address: string) {
   const service = await page.context().newPage()
   await service.goto(address)
-  await expect(service.getByText('星港市晨光便利连锁有限公司').first()).toBeVisible()
+  await expect(service.getByText(CHENGUANG).first()).toBeVisible()
   await service.getByRole('button', { name: '确认签署' }).click()
   await expect(service.getByRole('heading', { name: '签署完成' })).toBeVisible()
   await service.close()
@@ -27,54 +40,41 @@ test('with e-signing on, a product application is completed with a letter signed
   page,
   backend,
 }) => {
-  test.setTimeout(120_000)
+  test.slow()
+  const requests = recordRequests(page)
   await turnOnElectSign(backend)
   await logIn(page)
-
-  // The financial supermarket, a product, "立即申请" for the enterprise the user acts for.
-  await page.locator('.app-tab-bar__item', { hasText: '金融超市' }).click()
-  await frontPage(page).locator('.goods', { hasText: '星港创业担保贷' }).click()
-  const detail = frontPage(page)
-  await expect(detail).toHaveAttribute('data-page', 'pages/product/detail')
-  await detail.getByRole('button', { name: '立即申请' }).click()
-  const chooser = detail.locator('.van-picker')
-  await chooser.locator('.van-picker-column__item', { hasText: '星港市晨光便利连锁有限公司' }).click()
+  await openTab(page, '金融超市')
+  await openProductCard(page, '星港创业担保贷')
+  await frontPage(page).getByRole('button', { name: '立即申请' }).dblclick()
+  const chooser = frontPage(page).locator('.van-picker')
+  await chooser.locator('.van-picker-column__item', { hasText: CHENGUANG }).click()
   await chooser.getByRole('button', { name: '确认' }).click()
-
-  // The application form.
-  const form = frontPage(page)
-  await expect(form).toHaveAttribute('data-page', 'pages/apply/apply')
-  await form.getByPlaceholder('请输入贷款金额').fill('50')
-  await form.locator('.term-chooser__option').first().click()
-  await pick(page, '贷款用途')
+  await expectFront(page, 'pages/apply/apply')
+  await fillConditions(page, '50', '保证')
   await pick(page, '区域选择')
   await pick(page, '办理银行')
-  await form.locator('.guarantee-chips__chip').first().click()
-  await form.getByRole('button', { name: '下一步' }).click()
-
-  // The submission page and its sheet; the sheet's link opens the authorisation steps.
-  const submission = frontPage(page)
-  await expect(submission).toHaveAttribute('data-page', 'pages/apply/apply-submit')
-  await expect(submission.getByText('企业营业执照信息')).toBeVisible()
-  await submission.getByRole('button', { name: '提 交' }).click()
-  const sheet = page.locator('.sign-sheet')
-  await expect(sheet.getByText('数据授权')).toBeVisible()
-  await sheet.getByText('《综合查询授权书》').click()
+  await frontPage(page).getByRole('button', { name: '下一步' }).dblclick()
+  await expectFront(page, 'pages/apply/apply-submit')
+  await openLetterFromSheet(page)
 
   const steps = frontPage(page)
-  await expect(steps).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-steps')
   await expect(steps.locator('[data-test="data-item"]').first()).toBeVisible()
-  await steps.getByRole('button', { name: '下一步' }).click()
+  await steps.getByRole('button', { name: '下一步' }).dblclick()
 
-  // The letter step in e-sign mode: the letter to sign, then its signing code.
+  // The letter step in e-sign mode: the letter to sign; an unsigned letter is not submitted.
   await expect(steps.getByText('授权书(未签署)')).toBeVisible()
   await steps.getByRole('button', { name: '提 交' }).click()
   await expect(page.getByText('您还未签署授权书，请签署后提交！')).toBeVisible()
   await page.getByRole('button', { name: '我知道了' }).click()
-  await steps.getByRole('button', { name: '发起签署' }).click()
+
+  // "发起签署": the signing code, with its address, in a popup.
+  await steps.getByRole('button', { name: '发起签署' }).dblclick()
   const popup = page.locator('.signing-code-popup')
   await expect(popup.getByText('扫码签署授权书')).toBeVisible()
   await expect(popup.getByRole('img', { name: '签署二维码' })).toBeVisible()
+  expect(requests.count('launchElectSign.do')).toBe(1)
+  expect(sentData(requests.last('launchElectSign.do')!)).toMatchObject({ orgCode: 'ORG1005' })
   const address = (await popup.locator('[data-test="signing-code-info"]').textContent()) ?? ''
   expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/esign\/sign\//)
 
@@ -85,41 +85,19 @@ test('with e-signing on, a product application is completed with a letter signed
   await expect(steps.getByText('授权书(已签署)')).toBeVisible()
   await expect(steps.getByRole('button', { name: '上一步' })).toBeHidden()
 
-  const submitted = page.waitForRequest((request) =>
-    request.url().endsWith('/authSign/submitElectSignAuth.do'),
-  )
-  await steps.getByRole('button', { name: '提 交' }).click()
-  const fields = JSON.parse(new URLSearchParams((await submitted).postData() ?? '').get('data') ?? '{}')
-  expect(fields).toMatchObject({ electSignId: expect.stringMatching(/^ES/), expireTime: expect.any(String) })
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await steps.getByRole('button', { name: '提 交' }).dblclick()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expectFront(page, 'pages/apply/apply-submit')
+  expect(requests.count('submitElectSignAuth.do')).toBe(1)
+  const reply = await requests.last('submitElectSignAuth.do')!.response()
+  const { authId } = JSON.parse(((await reply!.json()) as { body: string }).body) as { authId: string }
 
-  // Back on the submission page, whose sheet now accepts the agreement.
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/apply/apply-submit')
-  if (!(await sheet.isVisible())) await frontPage(page).getByRole('button', { name: '提 交' }).click()
-  await sheet.getByText('我已阅读并同意').click()
-  await expect(sheet.locator('.van-checkbox__icon--checked')).toHaveCount(1)
-  await drawSignature(page)
-  await sheet.getByRole('button', { name: '确 认 提 交' }).click()
-
-  const dialog = page.locator('.code-dialog')
-  await expect(dialog.getByText('验证码', { exact: true }).first()).toBeVisible()
-  const phone = await dialog.getByPlaceholder('请输入手机号').inputValue()
-  await dialog.getByRole('button', { name: '获取验证码' }).click()
-  await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
-  await dialog.getByPlaceholder('请输入验证码').fill(await backend.smsCode(phone))
-  const applied = page.waitForRequest((request) => request.url().endsWith('/epBusiness/apply.do'))
-  await dialog.getByRole('button', { name: '确认' }).click()
-  const application = JSON.parse(new URLSearchParams((await applied).postData() ?? '').get('data') ?? '{}')
-  expect(application).toMatchObject({
-    productId: 'P1016',
-    applyType: '1',
-    authId: expect.stringMatching(/^AU/),
-  })
-
-  const progress = frontPage(page)
-  await expect(progress).toHaveAttribute('data-page', 'pages/apply/apply-process')
+  // The application names the electronically signed authorisation.
+  const applied = await signAndConfirm(page, backend, requests)
+  expect(applied).toMatchObject({ productId: 'P1016', applyType: '1', authId })
+  await expectFront(page, 'pages/apply/apply-process')
   await expect(
-    progress.getByText('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。'),
+    frontPage(page).getByText('您的申请正在受理中，银行工作人员会主动联系你，请保持电话畅通。'),
   ).toBeVisible()
 })
 
@@ -130,7 +108,7 @@ test('the record manager launches the signing of an e-sign authorisation not sig
   test.setTimeout(60_000)
   await turnOnElectSign(backend)
   await logIn(page)
-  await page.locator('.app-tab-bar__item', { hasText: '个人中心' }).click()
+  await openTab(page, '个人中心')
   await frontPage(page).getByText('我的授权').click()
   await frontPage(page)
     .locator('.auth-card')

@@ -77,7 +77,7 @@ test('the manifest is linked, complete, and makes the app installable', async ({
       orientation: 'portrait',
       start_url: './',
       scope: './',
-      theme_color: '#2e6eff',
+      theme_color: '#2a62e0',
       lang: 'zh-CN',
     })
     expect(manifest.description).toMatch(/[\u4e00-\u9fff]/)
@@ -115,11 +115,11 @@ test('the manifest is linked, complete, and makes the app installable', async ({
 test("the phone's status bar takes the colour of the navigation bar in front", async ({ page }) => {
   const statusBar = page.locator('meta[name="theme-color"]')
   await openApp(page)
-  await expect(statusBar).toHaveAttribute('content', 'rgb(46, 110, 255)')
+  await expect(statusBar).toHaveAttribute('content', 'rgb(42, 98, 224)')
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '个人中心' }).click()
   await expect(statusBar).toHaveAttribute('content', 'rgb(255, 255, 255)')
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '金融超市' }).click()
-  await expect(statusBar).toHaveAttribute('content', 'rgb(46, 110, 255)')
+  await expect(statusBar).toHaveAttribute('content', 'rgb(42, 98, 224)')
 })
 
 test('the worker keeps the app files and nothing of the backend', async ({ page }) => {

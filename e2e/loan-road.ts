@@ -1,9 +1,66 @@
-/** Steps of the loan road that several browser tests walk: the form's pickers and the signature pad. */
-import type { Page } from '@playwright/test'
-import { expect, frontPage } from './fixtures'
+/**
+ * Steps of the loan road as a user walks them, shared by its browser tests: each step acts
+ * through the screen only. Taps are double taps where a control sends a request or opens a page,
+ * so that every road also proves that a double tap acts once.
+ */
+import type { Page, Request } from '@playwright/test'
+import { expect, frontPage, type Backend } from './fixtures'
 
-/** Opens the picker of a form row and confirms the entry with the given text (or the first). */
-export async function pick(page: Page, label: string, entry?: string): Promise<void> {
+// A real 1×1 PNG: the upload and the OCR check read it like a photo of the signed letter.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** The form field `data` of a request the app sent. */
+export function sentData(request: Request): Record<string, unknown> {
+  return JSON.parse(new URLSearchParams(request.postData() ?? '').get('data') ?? '{}') as Record<
+    string,
+    unknown
+  >
+}
+
+/** Every request the page sends, by the end of its path ("apply.do", "savePic.do"…). */
+export function recordRequests(page: Page) {
+  const sent: Request[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/fins-appsply/')) sent.push(request)
+  })
+  const named = (operation: string) =>
+    sent.filter((request) => new URL(request.url()).pathname.endsWith(`/${operation}`))
+  return {
+    count: (operation: string) => named(operation).length,
+    last: (operation: string) => named(operation).at(-1),
+  }
+}
+
+export const toast = (page: Page, text: string) =>
+  page.locator('.van-toast').getByText(text, { exact: true }).last()
+
+/** The page in front is the one with this address. */
+export async function expectFront(page: Page, route: string) {
+  await expect(frontPage(page)).toHaveAttribute('data-page', route)
+}
+
+export async function openTab(page: Page, name: '首页' | '金融超市' | '个人中心') {
+  await page.locator('.app-tab-bar__item', { hasText: name }).click()
+}
+
+/** Scrolls the supermarket's list until the card of the product shows, and taps it. */
+export async function openProductCard(page: Page, productName: string) {
+  const market = frontPage(page)
+  const card = market.locator('.goods', { has: page.locator('.goods__name', { hasText: productName }) })
+  await expect(async () => {
+    if (await card.isVisible()) return
+    await market.locator('main.page-host__body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+    await expect(card).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 20_000 })
+  await card.dblclick()
+  await expectFront(page, 'pages/product/detail')
+}
+
+/** Opens the picker of a row and confirms the entry with the given text (or the one it opens on). */
+export async function pick(page: Page, label: string, entry?: string) {
   await frontPage(page).locator('.van-field', { hasText: label }).click()
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker.locator('.van-picker__title')).toHaveText(label)
@@ -12,9 +69,87 @@ export async function pick(page: Page, label: string, entry?: string): Promise<v
   await expect(picker).toBeHidden()
 }
 
-/** Draws a short zigzag on the sheet's signature pad with real touch events. */
-export async function drawSignature(page: Page): Promise<void> {
-  const box = await page.locator('.sign-sheet canvas').boundingBox()
+/** Fills in the financing conditions every entry type shares, and chooses the guarantee. */
+export async function fillConditions(page: Page, amount: string, guarantee: string) {
+  const form = frontPage(page)
+  await form.getByPlaceholder('请输入贷款金额').fill(amount)
+  await form.locator('.term-chooser__option', { hasText: '中期' }).click()
+  await pick(page, '贷款用途')
+  await form.locator('.guarantee-chips__chip', { hasText: guarantee }).click()
+}
+
+const sheet = (page: Page) => page.locator('.sign-sheet')
+
+/**
+ * From the submission page: "提 交" opens the sheet, the box refuses a tick without an
+ * authorisation, and the letter link opens the authorisation steps over a closed sheet.
+ */
+export async function openLetterFromSheet(page: Page) {
+  await frontPage(page).getByRole('button', { name: '提 交' }).dblclick()
+  await expect(sheet(page).getByText('数据授权')).toBeVisible()
+  await sheet(page).getByText('我已阅读并同意').click()
+  await expect(toast(page, '请阅读《综合查询授权书》并完成上传授权书操作')).toBeVisible()
+  await expect(sheet(page).locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await sheet(page).getByText('《综合查询授权书》').dblclick()
+  await expectFront(page, 'pageSub/pages/auth/auth-steps')
+  await expect(sheet(page)).toBeHidden()
+}
+
+async function uploadLetter(page: Page, name: string) {
+  const steps = frontPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await steps.getByRole('button', { name: '上传附件' }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await expect(steps.locator('[data-test="letter-file"]')).toHaveCount(1)
+}
+
+/**
+ * The two authorisation steps: the range as offered, then the letter: first a photo the OCR
+ * check refuses, then a good one; "提交成功" leads back to the submission page. Answers the
+ * `orgCodes` the new authorisation was given.
+ */
+export async function authoriseWithLetter(page: Page, requests: ReturnType<typeof recordRequests>) {
+  const steps = frontPage(page)
+  await expect(steps.locator('[data-test="data-item"]').first()).toBeVisible()
+  await steps.getByRole('button', { name: '下一步' }).dblclick()
+  await expect(steps.getByText('请下载授权书，签字盖章后上传')).toBeVisible()
+
+  // The download message's dialog keeps its phone field inside it on a phone.
+  await steps.locator('[data-test="download-header"]').click()
+  const dialog = page.locator('.van-dialog:visible')
+  const field = dialog.locator('.download-message__field')
+  await expect(field).toBeVisible()
+  // Measured once the dialog has finished zooming in.
+  await expect(async () => {
+    const [outer, inner] = [await dialog.boundingBox(), await field.boundingBox()]
+    expect(inner!.x).toBeGreaterThanOrEqual(outer!.x)
+    expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width)
+  }).toPass()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+
+  await uploadLetter(page, 'letter-blur.png')
+  await steps.getByRole('button', { name: '提 交' }).dblclick()
+  await expect(page.locator('[data-test="ocr-problems"]')).toContainText('存在【')
+  expect(requests.count('submitOfflineAuth.do')).toBe(0)
+  await page.locator('.auth-upload__popup .van-popup__close-icon').click()
+  await steps.locator('[data-test="delete"]').click()
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(steps.locator('[data-test="letter-file"]')).toHaveCount(0)
+
+  await uploadLetter(page, 'letter.png')
+  const checks = requests.count('offlineAuthOCR.do')
+  await steps.getByRole('button', { name: '提 交' }).dblclick()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expectFront(page, 'pages/apply/apply-submit')
+  expect(requests.count('offlineAuthOCR.do')).toBe(checks + 1)
+  expect(requests.count('submitOfflineAuth.do')).toBe(1)
+  return String(sentData(requests.last('submitOfflineAuth.do')!).orgCodes)
+}
+
+/** Draws a short zigzag on the signature pad with real touch events. */
+async function sign(page: Page) {
+  const box = await sheet(page).locator('canvas').boundingBox()
   if (!box) throw new Error('no signature pad')
   const session = await page.context().newCDPSession(page)
   const at = (dx: number, dy: number) => [{ x: box.x + dx, y: box.y + dy }]
@@ -28,4 +163,43 @@ export async function drawSignature(page: Page): Promise<void> {
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx, dy) })
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
+ * Back on the submission page with the sheet open again: tick, sign, confirm; the code dialog:
+ * a wrong code first, then the one the SMS carried. Answers the application request.
+ */
+export async function signAndConfirm(
+  page: Page,
+  backend: Backend,
+  requests: ReturnType<typeof recordRequests>,
+) {
+  await expect(sheet(page).getByText('数据授权')).toBeVisible()
+  await sheet(page).getByText('我已阅读并同意').click()
+  await expect(sheet(page).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  await sign(page)
+  await sheet(page).getByRole('button', { name: '确 认 提 交' }).dblclick()
+
+  const dialog = page.locator('.code-dialog')
+  await expect(dialog.getByPlaceholder('请输入验证码')).toBeVisible()
+  expect(requests.count('savePic.do')).toBe(1)
+  expect(requests.count('signContract.do')).toBe(1)
+  const phone = await dialog.getByPlaceholder('请输入手机号').inputValue()
+  expect(phone).toMatch(/^1\d{10}$/)
+  await dialog.getByRole('button', { name: '获取验证码' }).dblclick()
+  await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+  expect(requests.count('sendSms.do')).toBe(1)
+
+  const code = await backend.smsCode(phone)
+  await dialog.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
+  await dialog.getByRole('button', { name: '确认' }).dblclick()
+  await expect(toast(page, '验证码不正确')).toBeVisible()
+  await expect(dialog.getByPlaceholder('请输入验证码')).toBeVisible()
+  expect(requests.count('apply.do')).toBe(1)
+
+  await dialog.getByPlaceholder('请输入验证码').fill(code)
+  await dialog.getByRole('button', { name: '确认' }).dblclick()
+  await expect(dialog).toBeHidden()
+  expect(requests.count('apply.do')).toBe(2)
+  return sentData(requests.last('apply.do')!)
 }

@@ -4,6 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/notify/style'
+import './styles/theme.css'
 import './styles/global.css'
 import App from './App.vue'
 import { PAGES } from './pages'
@@ -13,6 +14,7 @@ import { startInstallWatch } from './platform/install'
 import { topEntry } from './platform/navigation'
 import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
+import { installKitAccess } from './platform/kit-access'
 import { hideApp, showApp } from './shell/app-handlers'
 import { openStartPage } from './shell/start'
 import { useAppStore } from './store'
@@ -29,6 +31,7 @@ installFilters(app)
 app.config.globalProperties.$store = useAppStore(pinia)
 app.config.globalProperties.$http = http
 app.mount('#app')
+installKitAccess()
 
 startAppLife({ onShow: showApp, onHide: hideApp })
 // The installed app: the connection's state for the offline notice, and the browser's install offer.

@@ -3,10 +3,14 @@ import { OFFICE_VIEWER_URL, PDF_VIEWER_URL } from '@/utils/config'
 import { previewTarget } from './preview-address'
 
 describe('document preview address', () => {
-  it('opens a PDF through the PDF viewer and an office document through the office viewer, encoded', () => {
-    expect(previewTarget('https://f.example/a.pdf')).toMatchObject({
+  it('opens a PDF through the PDF viewer and an office document through the office viewer, both encoded', () => {
+    expect(previewTarget('https://f.example/授权书.pdf')).toMatchObject({
       kind: 'viewer',
-      address: `${PDF_VIEWER_URL}https://f.example/a.pdf`,
+      address: `${PDF_VIEWER_URL}${encodeURIComponent('https://f.example/授权书.pdf')}`,
+    })
+    // The document's own query must not become the viewer's.
+    expect(previewTarget('https://f.example/get?id=7&t=a.pdf')).toMatchObject({
+      address: `${PDF_VIEWER_URL}https%3A%2F%2Ff.example%2Fget%3Fid%3D7%26t%3Da.pdf`,
     })
     expect(previewTarget('https://f.example/授权 书.docx')).toMatchObject({
       kind: 'viewer',

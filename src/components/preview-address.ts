@@ -12,14 +12,15 @@ export type PreviewTarget =
 
 /**
  * What the preview shows for a document address: a PDF through the PDF viewer, an office document
- * through the office viewer (its address percent-encoded), a picture as it is. Other types, and
+ * through the office viewer (each viewer's address percent-encoded), a picture as it is. Other types, and
  * addresses that are not http(s), fail.
  */
 export function previewTarget(fileUrl: string): PreviewTarget {
   const type = fileUrl.slice(fileUrl.lastIndexOf('.') + 1)
   if (!isWebAddress(fileUrl) || fileUrl.lastIndexOf('.') < 0 || !ACCEPTED.includes(type))
     return { kind: 'failed' }
-  if (type === 'pdf') return { kind: 'viewer', type, address: PDF_VIEWER_URL + fileUrl }
+  // Encoded like the office viewer's: an address with its own query must stay one parameter.
+  if (type === 'pdf') return { kind: 'viewer', type, address: PDF_VIEWER_URL + encodeURIComponent(fileUrl) }
   if (OFFICE.includes(type)) {
     return {
       kind: 'viewer',

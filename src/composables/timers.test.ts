@@ -68,3 +68,21 @@ describe('a delayed action of a page', () => {
     expect(goBack).not.toHaveBeenCalled()
   })
 })
+
+describe('waiting for a delayed action', () => {
+  it('settles true once the action has run, false when the owner goes first', async () => {
+    const scope = effectScope()
+    const timeout = scope.run(() => usePageTimeout())!
+    const goBack = vi.fn()
+    const ran = timeout.wait(2000, goBack)
+    vi.advanceTimersByTime(2000)
+    expect(goBack).toHaveBeenCalledOnce()
+    await expect(ran).resolves.toBe(true)
+
+    const dropped = timeout.wait(2000, goBack)
+    scope.stop()
+    await expect(dropped).resolves.toBe(false)
+    vi.advanceTimersByTime(3000)
+    expect(goBack).toHaveBeenCalledOnce()
+  })
+})

@@ -27,21 +27,38 @@ export function bindToPage(hooks: PageTimerHooks): void {
  */
 export function usePageTimeout() {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let settle: ((ran: boolean) => void) | undefined
   const cancel = () => {
     clearTimeout(timer)
     timer = undefined
+    settle?.(false)
+    settle = undefined
+  }
+  const wait = (delay: number, action?: () => void): Promise<boolean> => {
+    cancel()
+    return new Promise<boolean>((resolve) => {
+      settle = resolve
+      timer = setTimeout(() => {
+        timer = undefined
+        settle = undefined
+        action?.()
+        resolve(true)
+      }, delay)
+    })
   }
   if (usePageContext()) onUnload(cancel)
   if (getCurrentScope()) onScopeDispose(cancel)
   return {
     /** Runs `action` after `delay` ms, replacing a pending one. */
     later(action: () => void, delay: number) {
-      cancel()
-      timer = setTimeout(() => {
-        timer = undefined
-        action()
-      }, delay)
+      void wait(delay, action)
     },
+    /**
+     * Runs `action` after `delay` ms like `later`, and resolves then with true, or with false as
+     * soon as it is cancelled (the page went first, or a newer delay replaced it): a control can
+     * stay busy until its page has left.
+     */
+    wait,
     cancel,
   }
 }

@@ -27,6 +27,12 @@ describe('choosing pictures', () => {
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 
+  it('offers other kinds of file when asked to', () => {
+    void chooseImage({ accept: 'image/*,application/pdf' }).catch(() => undefined)
+    expect(pickerInput().accept).toBe('image/*,application/pdf')
+    pickerInput().dispatchEvent(new Event('cancel'))
+  })
+
   it('opens the camera directly when only the camera is asked for', () => {
     void chooseImage({ sourceType: ['camera'] }).catch(() => undefined)
     expect(pickerInput().getAttribute('capture')).toBe('environment')

@@ -36,6 +36,8 @@ export interface ChooseImageOptions {
   count?: number
   /** "album", "camera" or both; with only "camera" the phone opens its camera directly. */
   sourceType?: Array<'album' | 'camera'>
+  /** The kinds of file offered, as a file input's `accept` (default "image/*"); e.g. a letter may be a PDF. */
+  accept?: string
 }
 
 export interface ChooseImageResult {
@@ -51,7 +53,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = options.accept ?? 'image/*'
     input.multiple = (options.count ?? 9) > 1
     const sources = options.sourceType ?? ['album', 'camera']
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')

@@ -41,6 +41,12 @@ let loadingToast: ToastWrapperInstance | null = null
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+/**
+ * A toast is a status message, not a dialog: screen readers announce it without moving focus.
+ * (The kit renders every popup as an unnamed dialog; these attributes replace its role.)
+ */
+const STATUS_ATTRIBUTES = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true' }
+
 /** Shows a message; a new message replaces the one showing, as on the phone. */
 export function showToast(options: ToastOptions | string): void {
   const {
@@ -57,6 +63,7 @@ export function showToast(options: ToastOptions | string): void {
     forbidClick: mask,
     className: 'app-toast',
     wordBreak: 'break-word',
+    ...STATUS_ATTRIBUTES,
     onClose: () => {
       if (messageToast === toast) messageToast = null
     },
@@ -82,6 +89,7 @@ export function showLoading(options: { title: string; mask?: boolean }): void {
     forbidClick: options.mask ?? false,
     loadingType: 'spinner',
     className: 'app-loading',
+    ...STATUS_ATTRIBUTES,
   })
 }
 
@@ -102,7 +110,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? 'var(--van-primary-color)',
+    confirmButtonColor: options.confirmColor,
     cancelButtonColor: options.cancelColor,
     messageAlign: 'center',
   }).catch(() => 'cancel' as const)

@@ -3,7 +3,7 @@
  * `onShow` each time the page comes to the front (and when the app returns to the foreground),
  * `onHide` when it goes behind, `onUnload` when it leaves the stack.
  */
-import { inject, provide, type InjectionKey } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, provide, type InjectionKey } from 'vue'
 import type { PageQuery } from './address'
 import type { LifeEvent, PageLife } from './page-life'
 import type { ShareContent } from './share'
@@ -37,7 +37,9 @@ function register(event: LifeEvent, handler: (query: PageQuery) => void): void {
     console.info(`on${event} used outside a page`)
     return
   }
-  context.life.on(event, handler)
+  const off = context.life.on(event, handler)
+  // A component that goes while its page stays (a card of a list, a step) stops listening.
+  if (getCurrentScope()) onScopeDispose(off)
 }
 
 /** Runs once when the page opens, with its decoded query. */

@@ -212,6 +212,17 @@ describe('the rules of the stack', () => {
     expect(heardByB.length === 0 || heardByB.at(-1) === 'b:unload').toBe(true)
   })
 
+  it('pushes an address once while its push is under way (a double tap), and again once it is done', async () => {
+    const first = navigateTo('/pages/a?n=1')
+    const second = navigateTo('/pages/a?n=1')
+    void navigateTo('/pages/b')
+    expect(second).toBe(first)
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/tabs/home', '/pages/a?n=1', '/pages/b'])
+    await navigateTo('/pages/a?n=1')
+    expect(stackDepth()).toBe(4)
+  })
+
   it('gives access to what the page below exposes', async () => {
     await navigateTo('/pages/a')
     await navigateTo('/pages/b')

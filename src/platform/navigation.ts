@@ -122,8 +122,36 @@ function dropTab(entry: PageEntry): void {
   state.tabs = state.tabs.filter((tab) => tab !== entry)
 }
 
-/** Opens a page on top of the current one. Tab pages cannot be pushed. */
+/**
+ * Pushes asked for and not done yet, by address. A control that opens a page is tapped twice
+ * before the first push has shown its page (a lazy page loads first): the second tap must not
+ * push the page again, whichever control it was.
+ */
+const pushing = new Map<string, Promise<NavigationResult>>()
+
+function addressKey(url: string): string {
+  const { route, query } = parseAddress(url)
+  return buildAddress(route, query)
+}
+
+/**
+ * Opens a page on top of the current one. Tab pages cannot be pushed. Asked again for the same
+ * address while that push is under way, it answers the push already under way.
+ */
 export function navigateTo(url: string): Promise<NavigationResult> {
+  const key = addressKey(url)
+  const underWay = pushing.get(key)
+  if (underWay) return underWay
+  const push = pushPage(url)
+  pushing.set(key, push)
+  const done = () => {
+    if (pushing.get(key) === push) pushing.delete(key)
+  }
+  push.then(done, done)
+  return push
+}
+
+function pushPage(url: string): Promise<NavigationResult> {
   return serial(async () => {
     const found = target(url)
     if ('missing' in found) return fail('navigateTo', `page "${found.missing}" is not found`)
@@ -268,6 +296,7 @@ export function resetNavigation(): void {
   state.stack = []
   state.tabs = []
   components.clear()
+  pushing.clear()
   queue = Promise.resolve()
 }
 

@@ -17,8 +17,12 @@ export class PageLife {
 
   constructor(private readonly query: PageQuery) {}
 
-  on(event: LifeEvent, handler: Handler): void {
+  /** Listens to an event; answers the function that stops listening. */
+  on(event: LifeEvent, handler: Handler): () => void {
     this.handlers[event].push(handler)
+    return () => {
+      this.handlers[event] = this.handlers[event].filter((known) => known !== handler)
+    }
   }
 
   get isShown(): boolean {
@@ -63,7 +67,8 @@ export class PageLife {
   }
 
   private emit(event: LifeEvent): void {
-    for (const handler of this.handlers[event]) {
+    // A copy: a handler may unmount components whose own handlers then stop listening.
+    for (const handler of [...this.handlers[event]]) {
       try {
         handler(this.query)
       } catch (error) {

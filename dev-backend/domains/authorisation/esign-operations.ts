@@ -9,7 +9,6 @@ import { ApiError, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
 import { qrCodeDataUrl } from '../accounts/qrcode.ts'
 import { requireEnterpriseAccess, type Enterprise } from '../accounts/slice.ts'
-import { isKnownInstitution } from '../loans/catalogue.ts'
 import {
   findLetterByUrl,
   issueLetter,
@@ -20,7 +19,13 @@ import {
 } from './esign-service.ts'
 import { letterFilesText } from './letter-files.ts'
 import type { Authorisation, ElectSigning } from './records.ts'
-import { nextAuthorisationId, readEndDate, readItemIds, requireAuthorisation } from './rules.ts'
+import {
+  nextAuthorisationId,
+  readEndDate,
+  readInstitutionCodes,
+  readItemIds,
+  requireAuthorisation,
+} from './rules.ts'
 import { authorisation, institutionNames } from './slice.ts'
 
 export const UNKNOWN_SIGNING_MESSAGE = '未找到签署记录，请重新发起签署'
@@ -98,7 +103,7 @@ export const launchElectSign = defineOperation({
     const signing = openSigning(ctx.db, {
       userId: user.id,
       socialCode: enterprise.socialCode,
-      orgCode: record ? record.orgCode : ctx.input.list('orgCode').join(','),
+      orgCode: record ? record.orgCode : readInstitutionCodes(ctx, 'orgCode').join(','),
       expireTime,
       letterId: letter.id,
       authId: record?.id ?? '',
@@ -139,7 +144,7 @@ export const submitElectSignAuth = defineOperation({
     const expireTime = readEndDate(ctx.input, 'expireTime', ctx.now)
     if (expireTime !== signing.expireTime) throw new ApiError(REFUSED, '授权期限与已签署的授权书不一致')
     const enterprise = requireEnterpriseAccess(ctx.db, currentUser(ctx), signing.socialCode, ctx.now)
-    const orgCodes = signing.orgCode.split(',').filter((code) => isKnownInstitution(ctx.db, code))
+    const orgCodes = signing.orgCode.split(',')
     const record: Authorisation = {
       id: nextAuthorisationId(ctx),
       userId: currentUser(ctx).id,

@@ -7,13 +7,13 @@ import { MOBILE_PHONE } from '../accounts/rules.ts'
 import { TEXT_MESSAGE_LIMITS, textMessageRules } from '../accounts/sms.ts'
 import { takeRate } from '../../core/rate-limit.ts'
 import { documentUrl } from '../loans/documents.ts'
-import { isKnownInstitution } from '../loans/catalogue.ts'
 import { LETTER_DOCUMENT } from './letter.ts'
 import { fileKey, letterFilesText, readLetterFiles, type ResolvedLetterFile } from './letter-files.ts'
 import { checkLetter, LETTER_NUMBER_PATTERN } from './ocr.ts'
 import type { Authorisation, OcrPass } from './records.ts'
 import {
   readEndDate,
+  readInstitutionCodes,
   readItemIds,
   readOptionalDate,
   requireAuthorisation,
@@ -97,9 +97,7 @@ function prepareNewAuthorisation(
   const itemIds = readItemIds(ctx, 'authItemIds')
   const expireTime = readEndDate(ctx.input, 'expireTime', ctx.now)
   const authTime = readOptionalDate(ctx.input, 'authTime') || dateText(ctx.now)
-  // Codes that name no institution (the app may pass on other codes) are dropped; the application
-  // that uses the authorisation names its institutions when it is sent.
-  const orgCodes = ctx.input.list('orgCodes').filter((code) => isKnownInstitution(ctx.db, code))
+  const orgCodes = readInstitutionCodes(ctx, 'orgCodes')
   return (pass) => {
     const record: Authorisation = {
       id: nextAuthorisationId(ctx),

@@ -139,6 +139,18 @@ describe('the paper letter of a new authorisation', () => {
     expect(await refusal(submit(checked))).toBe('授权书尚未通过核查，请重新上传后提交')
   })
 
+  it.each([
+    ['a region code given as the institution', { orgCodes: '990100' }, '授权机构不存在：990100'],
+    ['a known and an unknown code', { orgCodes: 'ORG1001,NOPE' }, '授权机构不存在：NOPE'],
+    ['no institution', { orgCodes: '' }, '请选择授权机构'],
+  ])('is refused for %s, and its passed check stays usable', async (_case, overrides, message) => {
+    const checked = (await check(fileList(storeUpload(db, tavila, '授权书.jpg')))).body
+    const records = authorisation.get(db).records.length
+    expect(await refusal(submit(checked, overrides))).toBe(message)
+    expect(authorisation.get(db).records).toHaveLength(records)
+    expect((await submit(checked)).body.authId).toMatch(/^AU/)
+  })
+
   it('keeps its passed check when the submission is refused for another reason', async () => {
     const checked = (await check(fileList(storeUpload(db, tavila, '授权书.jpg')))).body
     expect(await refusal(submit(checked, { authItemIds: '' }))).toBe(

@@ -4,6 +4,7 @@ import type { OperationContext } from '../../core/operation.ts'
 import { currentUser } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
 import { dateText } from '../../core/time.ts'
+import { isKnownInstitution } from '../loans/catalogue.ts'
 import { addYears, parseDateText } from './dates.ts'
 import type { Authorisation } from './records.ts'
 import { authorisation, findAuthorisation, mayManage } from './slice.ts'
@@ -52,6 +53,19 @@ export function readItemIds(ctx: OperationContext, field: string): string[] {
   if (ids.some((id) => !items.some((item) => item.id === id)))
     throw new ApiError(INVALID_INPUT, `${field}格式不正确`)
   return items.filter((item) => ids.includes(item.id)).map((item) => item.id)
+}
+
+/**
+ * The institutions to be authorised: at least one, each a known institution, each once. A code
+ * that names none (a region code passed on by mistake, say) is refused by name, never dropped:
+ * an authorisation that silently lost its institution would be given to nobody.
+ */
+export function readInstitutionCodes(ctx: OperationContext, field: string): string[] {
+  const codes = [...new Set(ctx.input.list(field))]
+  if (codes.length === 0) throw new ApiError(INVALID_INPUT, '请选择授权机构')
+  const unknown = codes.filter((code) => !isKnownInstitution(ctx.db, code))
+  if (unknown.length > 0) throw new ApiError(NOT_FOUND, `授权机构不存在：${unknown.join('、')}`)
+  return codes
 }
 
 /** A new authorisation id. */

@@ -64,7 +64,7 @@ describe('the progress page', () => {
   it.each([
     ['6', '对不起，您不符合贷款申请条件，请试试其他贷款产品吧！', '去试试其他产品'],
     ['4', '对不起，您不符合贷款申请条件，请试试其他贷款产品吧！', '去试试其他产品'],
-    [null, '您的申请已审批通过！', '查看我的贷款'],
+    [null, '未查询到该笔申请。', '查看我的贷款'],
   ])('a final answer %s shows its state and stops polling', async (status, text, label) => {
     const { seen } = answerStatuses([status])
     await open()
@@ -83,18 +83,25 @@ describe('the progress page', () => {
     expect(seen).toHaveLength(3)
   })
 
-  it('starts in approval before the first answer and keeps asking after a failure', async () => {
+  it('starts in approval before the first answer, and keeps its state through a failure after one', async () => {
     let calls = 0
+    const replies: Array<(reply: Response) => void> = []
     stubBackend(() => {
       calls++
-      return calls === 1
+      if (calls === 1) return new Promise<Response>((resolve) => replies.push(resolve))
+      return calls === 2
         ? envelope('E0001', '', { message: '服务繁忙' })
-        : envelope('00000000', '{"applyStatus":"2"}')
+        : envelope('00000000', '{"applyStatus":"3"}')
     })
     await open()
     expect(message()).toContain('正在审批中')
+    replies[0]!(envelope('00000000', '{"applyStatus":"1"}'))
+    await flushPromises()
+    expect(message()).toContain('正在受理中')
     await tick()
     expect(message()).toContain('正在受理中')
+    await tick()
+    expect(message()).toContain('正在审批中')
   })
 
   it('pauses while hidden and asks at once when shown again', async () => {
@@ -108,5 +115,52 @@ describe('the progress page', () => {
     await flushPromises()
     expect(seen).toHaveLength(2)
     expect(message()).toBe('您的申请已审批通过！')
+  })
+
+  it.each([
+    ['a body that is no record', envelope('00000000', '"ok"')],
+    ['a list', envelope('00000000', '[]')],
+    ['an empty record', envelope('00000000', '{}')],
+    [
+      'a gateway page answered with 200',
+      new Response('<html><body>请先登录网络</body></html>', { status: 200 }),
+    ],
+  ])('never shows approval for %s', async (_case, reply) => {
+    stubBackend(() => reply.clone())
+    await open()
+    await tick()
+    expect(message()).not.toBe('您的申请已审批通过！')
+    expect(wrapper!.find('.apply-process__picture').attributes('src')).not.toContain('icon-success')
+  })
+
+  it('shows why no progress could be had before any answer, and 重新加载 asks again', async () => {
+    let refuse = true
+    const { seen } = stubBackend(() =>
+      refuse
+        ? envelope('FINS0002', '', { message: '申请记录不存在' })
+        : envelope('00000000', '{"applyStatus":"1"}'),
+    )
+    await open()
+    expect(message()).toBe('未能获取申请进度：申请记录不存在')
+    expect(button()).toBe('重新加载')
+    refuse = false
+    await wrapper!.find('.apply-process__button').trigger('click')
+    await flushPromises()
+    expect(seen).toHaveLength(2)
+    expect(message()).toContain('正在受理中')
+  })
+
+  it('asks again only after the previous reply, however slow', async () => {
+    const replies: Array<(reply: Response) => void> = []
+    const { seen } = stubBackend(() => new Promise<Response>((resolve) => replies.push(resolve)))
+    await open()
+    await tick()
+    await tick()
+    expect(seen).toHaveLength(1)
+    replies[0]!(envelope('00000000', '{"applyStatus":"1"}'))
+    await flushPromises()
+    expect(seen).toHaveLength(1)
+    await tick()
+    expect(seen).toHaveLength(2)
   })
 })

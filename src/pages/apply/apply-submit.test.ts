@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
 import { registerPages } from '@/platform/page-registry'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { blankPage } from '@/test-utils/blank-page'
@@ -71,20 +71,17 @@ async function tap(text: string) {
   await flushPromises()
 }
 
-function touch(type: string, x: number, y: number) {
+function touch(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number) {
   const canvas = body().querySelector('.sign-sheet canvas')!
-  const event = Object.assign(new Event(type, { cancelable: true, bubbles: true }), {
-    touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }],
-    changedTouches: [{ clientX: x, clientY: y }],
-  })
-  canvas.dispatchEvent(event)
+  const init = { clientX: x, clientY: y, pointerId: 1, isPrimary: true, pointerType: 'touch' }
+  canvas.dispatchEvent(new PointerEvent(type, { ...init, bubbles: true, cancelable: true }))
 }
 
 function drawSignature() {
-  touch('touchstart', 10, 10)
-  touch('touchmove', 20, 30)
-  touch('touchmove', 40, 20)
-  touch('touchend', 40, 20)
+  touch('pointerdown', 10, 10)
+  touch('pointermove', 20, 30)
+  touch('pointermove', 40, 20)
+  touch('pointerup', 40, 20)
 }
 
 async function tick(box = true) {
@@ -95,7 +92,27 @@ async function tick(box = true) {
   return box
 }
 
+/** "提 交", an authorisation as the letter's steps leave it, the tick, and a drawn signature. */
+async function signWithAuthorisation() {
+  await tap('提 交')
+  setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+  await tick()
+  drawSignature()
+}
+
 const ticked = () => body().querySelector('.sign-sheet .van-checkbox__icon--checked') !== null
+const shown = (selector: string) => {
+  const element = body().querySelector<HTMLElement>(selector)
+  return !!element && element.style.display !== 'none'
+}
+const sheetShown = () => shown('.sign-sheet')
+const dialogShown = () => shown('.code-dialog')
+
+function typeCode(code: string) {
+  const codeInput = body().querySelectorAll<HTMLInputElement>('.code-dialog input')[1]!
+  codeInput.value = code
+  codeInput.dispatchEvent(new Event('input'))
+}
 
 beforeEach(async () => {
   localStorage.clear()
@@ -140,23 +157,82 @@ describe('the submission page', () => {
     expect(text).toContain('无')
   })
 
-  it('does nothing on 提 交 while the enterprise has not arrived', async () => {
-    backend((request) => (request.url.endsWith('getEnterpriseBasicOne.do') ? envelope('E1', '') : undefined))
+  it('shows a failure state with 重新加载 when the enterprise is not delivered, and asks again', async () => {
+    let refuse = true
+    const { seen } = backend((request) =>
+      request.url.endsWith('getEnterpriseBasicOne.do') && refuse
+        ? envelope('E1', '', { message: '企业服务繁忙' })
+        : undefined,
+    )
     await open()
-    await tap('提 交')
-    expect(body().querySelector('.sign-sheet')).toBeNull()
+    expect(wrapper!.text()).toContain('企业信息加载失败，请稍后重试')
+    expect(button('提 交')).toBeUndefined()
+    refuse = false
+    await tap('重新加载')
+    expect(paths(seen)).toEqual(['getEnterpriseBasicOne.do', 'getEnterpriseBasicOne.do'])
+    expect(wrapper!.text()).toContain('星港市晨光便利连锁有限公司')
+    expect(button('提 交')).toBeDefined()
   })
 
-  it('opens the authorisation steps with the names and the product institution', async () => {
+  it('closes the sheet for the letter, opens one steps page however often tapped, and reopens the sheet on return', async () => {
     setStorage('conditionApplyData', { socialCode: 'SC1', productOrgCode: 'ORG7' })
     backend()
-    await open({ type: '1', productId: 'P1', authName: '恒信银行' })
+    const { life } = await open({ type: '1', productId: 'P1', authName: '恒信银行' })
     await tap('提 交')
-    ;(body().querySelector('.sign-sheet__letter') as HTMLElement).click()
+    expect(sheetShown()).toBe(true)
+    const link = body().querySelector('.sign-sheet__letter') as HTMLElement
+    link.click()
+    link.click()
     await flushPromises()
-    expect(getCurrentPages().at(-1)?.fullPath).toBe(
+    expect(getCurrentPages().map((page) => page.fullPath)).toEqual([
+      '/pages/apply/apply-submit',
       `/pageSub/pages/auth/auth-steps?authName=${encodeURIComponent('恒信银行')}&bankCodes=ORG7`,
-    )
+    ])
+    expect(sheetShown()).toBe(false)
+
+    life.hide()
+    setStorage('authData', JSON.stringify({ authids: '1', authTime: '2030-01-01', authId: 'AU1' }))
+    life.show()
+    await flushPromises()
+    expect(sheetShown()).toBe(true)
+    await tick()
+    expect(ticked()).toBe(true)
+  })
+
+  it('takes a tick back when the authorisation it was given for is gone', async () => {
+    backend()
+    const { life } = await open()
+    await tap('提 交')
+    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+    await tick()
+    life.hide()
+    // Step 1 confirmed again and the steps left without a letter: the record has no id any more.
+    setStorage('authData', JSON.stringify({ authids: '1', authTime: '2030-01-01' }))
+    life.show()
+    await flushPromises()
+    expect(ticked()).toBe(false)
+    expect(toastTitles().at(-1)).toBe('请阅读《综合查询授权书》并完成上传授权书操作')
+  })
+
+  it('checks the authorisation again before signing and before sending the application', async () => {
+    const { seen } = backend()
+    await open()
+    await signWithAuthorisation()
+    removeStorage('authData')
+    await tap('确 认 提 交')
+    expect(paths(seen)).not.toContain('savePic.do')
+    expect(ticked()).toBe(false)
+    expect(toastTitles().at(-1)).toBe('请阅读《综合查询授权书》并完成上传授权书操作')
+
+    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+    await tick()
+    await tap('确 认 提 交')
+    typeCode('123456')
+    setStorage('authData', JSON.stringify({ authids: '1' }))
+    await tap('确认')
+    expect(paths(seen)).not.toContain('apply.do')
+    expect(dialogShown()).toBe(false)
+    expect(ticked()).toBe(false)
   })
 
   it('refuses the box until an authorisation is stored, and the confirmation without strokes or tick', async () => {
@@ -169,8 +245,8 @@ describe('the submission page', () => {
 
     await tap('确 认 提 交')
     expect(toastTitles().at(-1)).toBe('请法定代表人签署姓名')
-    touch('touchstart', 5, 5)
-    touch('touchend', 5, 5)
+    touch('pointerdown', 5, 5)
+    touch('pointerup', 5, 5)
     await tap('确 认 提 交')
     expect(toastTitles().at(-1)).toBe('请法定代表人签署姓名')
     drawSignature()
@@ -182,20 +258,88 @@ describe('the submission page', () => {
     expect(ticked()).toBe(true)
   })
 
-  it.each([
-    ['a reply other than 200', new Response('oops', { status: 500 }), true],
-    ['an unreadable reply', new Response('<html>', { status: 200 }), true],
-  ])('shows 签名上传失败 on %s and lets the user confirm again', async (_case, reply, toasted) => {
-    const { seen } = backend((request) => (request.url.endsWith('savePic.do') ? reply.clone() : undefined))
+  type Failing = { path: string; reply: () => Response }
+  const failing = (path: string, reply: () => Response): Failing => ({ path, reply })
+  it.each<[string, Failing | 'no-export', string]>([
+    [
+      'a reply other than 200',
+      failing('savePic.do', () => new Response('oops', { status: 500 })),
+      '签名上传失败，请重试',
+    ],
+    [
+      'an unreadable reply',
+      failing('savePic.do', () => new Response('<html>', { status: 200 })),
+      '签名上传失败，请重试',
+    ],
+    [
+      'a refusal that carries a body',
+      failing('savePic.do', () => envelope('FINS0003', '{"fileId":"F1"}', { message: '仅支持上传图片' })),
+      '仅支持上传图片',
+    ],
+    [
+      'a signature upload that gets no reply',
+      failing('savePic.do', () => {
+        throw new TypeError('Failed to fetch')
+      }),
+      '请求接口失败',
+    ],
+    ['a drawing that cannot be exported', 'no-export', '签名生成失败，请重新签署'],
+    [
+      'a preview without contract',
+      failing('previewContract.do', () => envelope(OK, '{}')),
+      '合同生成失败，请稍后重试',
+    ],
+    [
+      'a refused preview',
+      failing('previewContract.do', () => envelope('FINS0003', '', { message: '签名无效' })),
+      '签名无效',
+    ],
+    [
+      'a refused signing',
+      failing('signContract.do', () => envelope('FINS0003', '', { message: '合同已失效' })),
+      '合同已失效',
+    ],
+  ])(
+    'says so on %s, opens no code dialog and lets the user confirm again',
+    async (_case, failure, message) => {
+      backend((request) =>
+        failure !== 'no-export' && request.url.endsWith(failure.path) ? failure.reply() : undefined,
+      )
+      if (failure === 'no-export')
+        HTMLCanvasElement.prototype.toBlob = (callback: BlobCallback) => callback(null)
+      await open()
+      await signWithAuthorisation()
+      await tap('确 认 提 交')
+      expect(toastTitles().at(-1)).toBe(message)
+      expect(dialogShown()).toBe(false)
+      expect(button('确 认 提 交').classList.contains('van-button--loading')).toBe(false)
+      await tap('确 认 提 交')
+      expect(toastTitles().filter((title) => title === message)).toHaveLength(2)
+    },
+  )
+
+  it('acts once on double taps of 确 认 提 交, 获取验证码 and 确认', async () => {
+    const { seen } = backend()
     await open()
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
-    await tap('确 认 提 交')
-    expect(toastTitles().includes('签名上传失败，请重试')).toBe(toasted)
-    expect(paths(seen)).not.toContain('previewContract.do')
-    expect(button('确 认 提 交').classList.contains('van-button--loading')).toBe(false)
+    await signWithAuthorisation()
+    button('确 认 提 交').click()
+    button('确 认 提 交').click()
+    await flushPromises()
+    button('获取验证码').click()
+    button('获取验证码').click()
+    await flushPromises()
+    typeCode('123456')
+    button('确认').click()
+    button('确认').click()
+    await flushPromises()
+    expect(paths(seen)).toEqual([
+      'getEnterpriseBasicOne.do',
+      'savePic.do',
+      'previewContract.do',
+      'signContract.do',
+      'sendSms.do',
+      'apply.do',
+    ])
   })
 
   it('signs, asks for the code and sends the application with the authorisation, then shows its progress', async () => {
@@ -205,10 +349,7 @@ describe('the submission page', () => {
         : undefined,
     )
     await open()
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
+    await signWithAuthorisation()
     await tap('确 认 提 交')
     expect(seen.find((request) => request.url.endsWith('savePic.do'))!.data).toEqual({ token: 'tok' })
     const preview = seen.find((request) => request.url.endsWith('previewContract.do'))!
@@ -262,10 +403,7 @@ describe('the submission page', () => {
     setStorage('productApplyOrg', JSON.stringify([{ orgCode: 'A' }, { orgCode: 'B' }]))
     const { seen } = backend()
     await open({ type: '3', authName: '甲,乙' })
-    await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
-    await tick()
-    drawSignature()
+    await signWithAuthorisation()
     await tap('确 认 提 交')
     const codeInput = body().querySelectorAll('.code-dialog input')[1] as HTMLInputElement
     codeInput.value = '123456'

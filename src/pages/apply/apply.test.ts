@@ -36,6 +36,7 @@ const PRODUCT = {
   loanUsage: '2',
   useArea: '990200,990100',
   areaCode: '990100',
+  orgCode: 'ORG1001',
 }
 
 const ENTERPRISES = [
@@ -262,7 +263,7 @@ describe('a product application', () => {
       guarantType: '1',
       socialCode: 'S-LY',
       pageType: 1,
-      productOrgCode: '990100',
+      productOrgCode: 'ORG1001',
     })
     expect(topAddress()).toBe(
       '/pages/apply/apply-submit?tellerNo=T9&productId=P9&type=1&authName=%E6%81%92%E4%BF%A1%E9%93%B6%E8%A1%8C&productSubType=4',

@@ -136,7 +136,7 @@ async function openDetail(query: Record<string, string> = { productId: 'P1003', 
 
 const topAddress = () => getCurrentPages().at(-1)?.fullPath
 const button = (text: string) =>
-  [...document.body.querySelectorAll<HTMLButtonElement>('.product-detail__actions button')].find(
+  [...document.body.querySelectorAll<HTMLButtonElement>('.app-action-bar button')].find(
     (item) => item.textContent?.trim() === text,
   )!
 const dialog = () => document.body.querySelector('.van-dialog')

@@ -152,7 +152,7 @@ describe('the logout', () => {
       title: '确认',
       content: '您确定退出登录吗?',
       showCancel: true,
-      confirmColor: '#2E6EFF',
+      confirmColor: 'var(--app-brand)',
     })
   })
 

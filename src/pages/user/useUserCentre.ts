@@ -5,6 +5,7 @@
 import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getLogout } from '@/api/user'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useThrottle } from '@/composables/useThrottle'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -44,12 +45,12 @@ export function useUserCentre() {
     open(notCertified.value ? REGISTER_PAGE : AUTHENTICATION_PAGE, '')
   }
 
-  async function logout(): Promise<void> {
+  async function confirmLogout(): Promise<void> {
     const { confirm } = await showModal({
       title: '确认',
       content: '您确定退出登录吗?',
       showCancel: true,
-      confirmColor: '#2E6EFF',
+      confirmColor: 'var(--app-brand)',
     })
     if (!confirm) return
     // The server ends the session too, so that the token is of no use to anyone afterwards. The
@@ -67,6 +68,9 @@ export function useUserCentre() {
     clearStorage()
     if (channel) setStorage(CHANNEL_KEY, channel)
   }
+
+  // A second tap while the dialog is open asks nothing more.
+  const { run: logout } = useSingleFlight(confirmLogout)
 
   return { userPhone, legalName, notCertified, loggedIn, open, headerAction, logout }
 }

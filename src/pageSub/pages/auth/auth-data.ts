@@ -24,8 +24,18 @@ export function writeAuthData(record: AuthData): void {
   setStorage(AUTH_DATA_KEY, JSON.stringify(record))
 }
 
-function isLetterFile(value: unknown): value is LetterFile {
-  return typeof value === 'object' && value !== null && typeof (value as LetterFile).name === 'string'
+const textField = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
+
+/**
+ * One file entry, or null when it names no file. An entry without `name` (a signed letter as the
+ * e-signature service returns it) is named after the last part of its address.
+ */
+function letterFile(value: unknown): LetterFile | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const entry = value as Record<string, unknown>
+  const address = textField(entry.url) || textField(entry.outUrl) || ''
+  const name = textField(entry.name) || address.split(/[?#]/)[0]!.split('/').pop() || ''
+  return name ? ({ ...entry, name } as LetterFile) : null
 }
 
 /** A file list from its JSON text; an unreadable text gives an empty list. */
@@ -33,7 +43,7 @@ export function parseLetterFiles(text: unknown): LetterFile[] {
   if (typeof text !== 'string' || !text) return []
   try {
     const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? parsed.filter(isLetterFile) : []
+    return Array.isArray(parsed) ? parsed.map(letterFile).filter((file) => file !== null) : []
   } catch {
     return []
   }

@@ -111,4 +111,19 @@ describe('the range in update mode', () => {
       expect(getStorage('authData')).toBe('')
     },
   )
+
+  it('sends one change for taps of 保存 until it has gone back', async () => {
+    const { seen } = stubBackend(envelope('00000000', JSON.stringify([item(3, 1, 1)])))
+    const record: AuthInfo = { id: 'AU1', expireTime: '2027-03-31', applyId: 'AP1', ywlx: '2' }
+    wrapper = mount(AuthRange, { props: { authInfo: record, boxStatus: '0' }, attachTo: document.body })
+    await flushPromises()
+    const save = wrapper.find('[data-test="range-confirm"]')
+    await save.trigger('click')
+    await save.trigger('click')
+    await flushPromises()
+    // The success is shown; taps while the page waits to go back send nothing either.
+    await save.trigger('click')
+    await flushPromises()
+    expect(seen.filter((request) => request.url.endsWith('/dataAuth/updateAuthRange.do'))).toHaveLength(1)
+  })
 })

@@ -5,6 +5,8 @@ import type { AuthInfo } from '@/api/types/authorisation'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
+import { BACKEND_HOST } from '@/utils/backend-address'
+import { PDF_VIEWER_URL } from '@/utils/config'
 import AuthResult from './auth-result.vue'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -71,5 +73,28 @@ describe('the letter tab of an existing authorisation', () => {
       expect.objectContaining({ title: '提交成功', duration: 3000 }),
     )
     expect(getStorage('authData')).toBe('')
+  })
+
+  async function openSignedLetter(authFile: string) {
+    stubBackend()
+    const record: AuthInfo = { signType: 1, status: 2, authFile }
+    wrapper = mount(AuthResult, { props: { authInfo: record }, attachTo: document.body })
+    await wrapper.find('.van-cell').trigger('click')
+    await flushPromises()
+    return document.querySelector('iframe')
+  }
+
+  it('opens a signed letter whose entry has no name from its address on the backend host', async () => {
+    const frame = await openSignedLetter('[{"url":"/documents/signed.pdf"}]')
+    expect(frame?.getAttribute('src')).toBe(
+      PDF_VIEWER_URL + encodeURIComponent(`${BACKEND_HOST}/documents/signed.pdf`),
+    )
+  })
+
+  it('says why a signed letter without address does not open', async () => {
+    expect(await openSignedLetter('[{"size":1}]')).toBeNull()
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '未获取到授权书，请稍后再试' }),
+    )
   })
 })

@@ -9,7 +9,11 @@ export function fileExtension(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
 }
 
-const isPdf = (name: string) => fileExtension(name) === 'pdf'
+/** Whether a file name (or its type) names a PDF. */
+export const isPdf = (name: string, type = '') => fileExtension(name) === 'pdf' || type === 'application/pdf'
+
+/** What "上传附件" offers: the pictures and the PDF that the tip names. */
+export const LETTER_FILE_TYPES = 'image/jpeg,image/png,application/pdf,.pdf'
 
 /** Whether an address names a picture (jpg, jpeg or png, in any case). */
 export function isPictureAddress(address: string): boolean {

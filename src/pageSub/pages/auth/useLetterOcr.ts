@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { offlineAuthOCR } from '@/api/auth'
 import type { LetterFile, OcrProblem, OcrRequest } from '@/api/types/authorisation'
-import { showModal } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { parseLetterFiles } from './auth-data'
 
 /** What a passed check hands its host. */
@@ -11,6 +11,8 @@ export interface OcrFinish {
   expireTime?: string
   authTime?: string
 }
+
+export const UNREADABLE_RESULT = '授权书核查结果无法读取，请重新提交'
 
 /** The state of the check; `run` settles once the reply has been handled. */
 export function useLetterOcr(onFinish: (result: OcrFinish) => void) {
@@ -43,11 +45,13 @@ export function useLetterOcr(onFinish: (result: OcrFinish) => void) {
       const data = result.data
       if (data && String(data.error_code) === '0') {
         state.showLoading = false
-        onFinish({
-          authFile: parseLetterFiles(data.outAuthFile),
-          expireTime: data.expireTime,
-          authTime: data.authTime,
-        })
+        const accepted = parseLetterFiles(data.outAuthFile)
+        // A pass without a readable file list gives the host nothing to submit: say so.
+        if (!accepted.length) {
+          showToast({ title: UNREADABLE_RESULT, icon: 'none', duration: 2000 })
+          return
+        }
+        onFinish({ authFile: accepted, expireTime: data.expireTime, authTime: data.authTime })
         return
       }
       state.closeable = true

@@ -1,7 +1,9 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BindingDetail } from '@/api/types/enterprise'
+import * as feedback from '@/platform/feedback'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { BACKEND_HOST } from '@/utils/backend-address'
 import { mountPage } from '@/test-utils/mount-page'
 import BindCompany from './bindcompany.vue'
 import { POLL_INTERVAL } from './bindcompany/useBinding'
@@ -18,6 +20,8 @@ afterEach(() => {
   opened?.unmount()
   opened = undefined
   vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 /** The backend: `details` answer the detail fetches one after the other (the last one repeats). */
@@ -75,7 +79,10 @@ describe('the agency binding page', () => {
     }
     await inputs[2]!.setValue('刘海峰')
     expect(addButton(wrapper).attributes('disabled')).toBeUndefined()
-    await addButton(wrapper).trigger('click')
+    // A double tap registers the agency once.
+    const add = addButton(wrapper)
+    await add.trigger('click')
+    await add.trigger('click')
     await flushPromises()
     expect(calls('/bindEp.do').map((request) => request.data)).toEqual([
       {
@@ -174,6 +181,73 @@ describe('the agency binding page', () => {
     await flushPromises()
     expect(calls('/getBindDetail.do')).toHaveLength(2)
     expect(overlay(wrapper).text()).toBe('授权成功')
+  })
+})
+
+describe('the binding poll across the background and the network', () => {
+  it('asks again only after the previous reply, however slow', async () => {
+    const replies: Array<(reply: Response) => void> = []
+    const { seen } = stubBackend(() => new Promise<Response>((resolve) => replies.push(resolve)))
+    await openBinding({ id: 'B5' })
+    await poll(4)
+    expect(seen).toHaveLength(1)
+    replies[0]!(envelope('00000000', JSON.stringify(waiting)))
+    await flushPromises()
+    await poll()
+    expect(seen).toHaveLength(2)
+  })
+
+  it('offline, says so once and on the page, goes on quietly and clears the message with the next reply', async () => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    let online = false
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    const { seen } = stubBackend(() => {
+      if (!online) throw new TypeError('Failed to fetch')
+      return envelope('00000000', JSON.stringify(waiting))
+    })
+    const { wrapper } = await openBinding({ id: 'B5' })
+    await poll(3)
+    expect(seen).toHaveLength(4)
+    const titles = toast.mock.calls.map(([options]) =>
+      typeof options === 'string' ? options : options.title,
+    )
+    expect(titles).toEqual(['网络不可用'])
+    expect(wrapper.find('.binding-qr__problem').text()).toBe('网络不可用，恢复后将自动刷新授权状态')
+
+    online = true
+    await poll()
+    expect(wrapper.find('.binding-qr__problem').exists()).toBe(false)
+    expect(wrapper.find('.binding-qr__picture').attributes('src')).toBe(QR)
+  })
+})
+
+describe('the QR code picture', () => {
+  it('shows an address relative to the backend host', async () => {
+    backend([{ ...waiting, qrCodeUrl: '/files/qr/B5.png' }])
+    const { wrapper } = await openBinding({ id: 'B5' })
+    expect(wrapper.find('.binding-qr__picture').attributes('src')).toBe(`${BACKEND_HOST}/files/qr/B5.png`)
+  })
+
+  it.each([
+    ['an address it cannot use', { ...waiting, qrCodeUrl: 'javascript:alert(1)' }],
+    ['no address', { ...waiting, qrCodeUrl: '' }],
+  ])('ends the spinner for %s with a message and the regenerate button', async (_case, detail) => {
+    const { calls } = backend([detail])
+    const { wrapper } = await openBinding({ id: 'B5' })
+    expect(wrapper.find('.binding-qr__loading').exists()).toBe(false)
+    expect(overlay(wrapper).text()).toContain('二维码加载失败')
+    await overlay(wrapper).trigger('click')
+    await flushPromises()
+    expect(calls('/refreshAuthQrCode.do')).toHaveLength(1)
+    expect(wrapper.find('.binding-qr__picture').attributes('src')).toBe(NEW_QR)
+    expect(overlay(wrapper).exists()).toBe(false)
+  })
+
+  it('offers to regenerate a picture that does not load', async () => {
+    backend([waiting])
+    const { wrapper } = await openBinding({ id: 'B5' })
+    await wrapper.find('.binding-qr__picture').trigger('error')
+    expect(overlay(wrapper).text()).toContain('二维码加载失败')
   })
 })
 

@@ -132,10 +132,13 @@ describe('the favourites page', () => {
   it('removes the second of five products with the identity card of the legal representative', async () => {
     const { of } = backend({ products: 5 })
     await open()
+    // A double tap removes it once.
+    await rows()[1].find('.favourite-row__remove').trigger('click')
     await rows()[1].find('.favourite-row__remove').trigger('click')
     await flushPromises()
     expect(toastText()).toBe('取消收藏成功！')
     expect(names()).toEqual(['产品1', '产品3', '产品4', '产品5'])
+    expect(of('/product/removeStar.do')).toHaveLength(1)
     expect(of('/product/removeStar.do')[0]).toMatchObject({ id: 'P2', idCard: '99010219850312101X' })
   })
 

@@ -194,7 +194,7 @@ describe('the enterprise information page', () => {
         confirmText: title,
         showCancel: true,
         cancelText: '取消',
-        confirmColor: '#2E6EFF',
+        confirmColor: 'var(--app-brand)',
       })
       expect(paths()).toEqual(['/getUserBindEps.do', '/relieveBindEp.do', '/getUserBindEps.do'])
       expect(seen[1]!.data).toEqual({ id: record.id, socialCode: record.socialCode, status, token: '' })

@@ -73,6 +73,10 @@ describe('resetting the password', () => {
       token: '',
     })
     expect(toasts.spy).toHaveBeenLastCalledWith({ title: '密码修改成功', icon: 'none', duration: 1500 })
+    // Until the page has left, another tap changes nothing more.
+    await wrapper.find('.find-pwd-page__submit').trigger('click')
+    await flushPromises()
+    expect(seen).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1500)
     expect(stackAddresses()).toEqual(['/pages/user/index', LOGIN])
   })

@@ -89,6 +89,19 @@ describe('the form', () => {
       token: '',
     })
   })
+
+  it('sends one login for a double tap', async () => {
+    const replies: Array<(reply: Response) => void> = []
+    const { seen } = stubBackend(() => new Promise<Response>((resolve) => replies.push(resolve)))
+    const wrapper = await openLogin(USER_CENTRE)
+    await fill(wrapper, { [ACCOUNT]: 'tavila', [PASSWORD]: 'Secret1' })
+    await wrapper.find('.van-checkbox').trigger('click')
+    const button = wrapper.findAll('button').find((candidate) => candidate.text() === '立即登录')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(seen).toHaveLength(1)
+  })
 })
 
 describe('an ordinary user', () => {

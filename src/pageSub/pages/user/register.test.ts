@@ -124,6 +124,10 @@ describe('registering', () => {
       token: '',
     })
     expect(toasts.spy).toHaveBeenLastCalledWith({ title: '注册成功', icon: 'none', duration: 1500 })
+    // Until the page has left, another tap registers nothing more.
+    await wrapper.find('.register-page__submit').trigger('click')
+    await flushPromises()
+    expect(seen).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1499)
     expect(stackAddresses().at(-1)).toBe(REGISTER)
     await vi.advanceTimersByTimeAsync(1)

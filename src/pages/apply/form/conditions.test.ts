@@ -115,14 +115,19 @@ describe('the narrowing by a product', () => {
 })
 
 describe('the hand-over', () => {
-  it('lists the selected guarantees in list order and passes the product area code on', () => {
+  it("lists the selected guarantees in list order and passes the product's institution on, never its region", () => {
     const guarantees = [
       { code: '1', name: '抵押', isSelect: true },
       { code: '2', name: '信用', isSelect: true },
       { code: '3', name: '保证', isSelect: false },
     ]
     const form = { ...emptyForm(), amount: '50', term: '24', enterpriseId: 'S1', enterpriseName: '甲公司' }
-    const record = buildConditions(form, guarantees, 1, { areaCode: 'A9' })
+    const record = buildConditions(
+      form,
+      guarantees,
+      1,
+      readProductInfo(JSON.stringify({ orgCode: 'ORG7', areaCode: '990100' })),
+    )
     expect(record).toMatchObject({
       productAmount: '50',
       loanTime: '24',
@@ -131,10 +136,12 @@ describe('the hand-over', () => {
       enterpriseName: '甲公司',
       applyRate: null,
       pageType: 1,
-      productOrgCode: 'A9',
+      productOrgCode: 'ORG7',
     })
     expect(Object.keys(record)[0]).toBe('productAmount')
     expect('productOrgCode' in buildConditions(form, guarantees, 2, {})).toBe(false)
+    const regionOnly = readProductInfo(JSON.stringify({ areaCode: '990100' }))
+    expect('productOrgCode' in buildConditions(form, guarantees, 1, regionOnly)).toBe(false)
   })
 
   it.each<[PageType, string, Record<string, string>]>([

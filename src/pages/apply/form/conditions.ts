@@ -52,7 +52,8 @@ export interface ProductLimits {
   guarantType?: unknown
   loanUsage?: unknown
   useArea?: unknown
-  areaCode?: unknown
+  /** The institution that offers the product: the institution of the product's authorisation. */
+  orgCode?: unknown
 }
 
 /** The product record under `productInfo` (its JSON text, or a record); unreadable means empty. */
@@ -68,7 +69,33 @@ export function readProductInfo(stored: unknown): ProductLimits {
   return value && typeof value === 'object' ? (value as ProductLimits) : {}
 }
 
-export interface ConditionForm {
+/** The handling bank's fields of a form. Region and bank reset to "", branch and manager to null. */
+export interface CascadeFields {
+  regionId: string
+  regionName: string
+  orgId: string
+  orgName: string
+  orgBranchNo: string | null
+  orgBranchName: string | null
+  tellerNo: string | null
+  tellerName: string | null
+}
+
+/** The fields of a handling bank not chosen yet. */
+export function emptyCascadeFields(): CascadeFields {
+  return {
+    regionId: '',
+    regionName: '',
+    orgId: '',
+    orgName: '',
+    orgBranchNo: '',
+    orgBranchName: '',
+    tellerNo: '',
+    tellerName: '',
+  }
+}
+
+export interface ConditionForm extends CascadeFields {
   enterpriseId: string
   enterpriseName: string
   amount: string
@@ -78,14 +105,6 @@ export interface ConditionForm {
   loanUseName: string
   wayId: string
   wayOtherDesc: string
-  regionId: string
-  regionName: string
-  orgId: string
-  orgName: string
-  orgBranchNo: string | null
-  orgBranchName: string | null
-  tellerNo: string | null
-  tellerName: string | null
   dySubjectType: string | null
   dySubjectTypeName: string | null
 }
@@ -101,14 +120,7 @@ export function emptyForm(): ConditionForm {
     loanUseName: '',
     wayId: '',
     wayOtherDesc: '',
-    regionId: '',
-    regionName: '',
-    orgId: '',
-    orgName: '',
-    orgBranchNo: '',
-    orgBranchName: '',
-    tellerNo: '',
-    tellerName: '',
+    ...emptyCascadeFields(),
     dySubjectType: null,
     dySubjectTypeName: null,
   }
@@ -197,8 +209,9 @@ export function buildConditions(
       .join(','),
     pageType,
   }
-  if (product.areaCode !== undefined && product.areaCode !== null && product.areaCode !== '') {
-    record.productOrgCode = String(product.areaCode)
+  // The product's institution is authorised; `areaCode` is a region and never names one.
+  if (product.orgCode !== undefined && product.orgCode !== null && product.orgCode !== '') {
+    record.productOrgCode = String(product.orgCode)
   }
   return record
 }

@@ -4,11 +4,12 @@
  */
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { storeToRefs } from 'pinia'
-import { findEnterpriseBasicList, getArea } from '@/api/user'
+import { findEnterpriseBasicList } from '@/api/user'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore, type DictEntry, type UserInfo } from '@/store'
 import { deepClone } from '@/utils/utils'
@@ -30,7 +31,7 @@ import { useOrgCascade } from './useOrgCascade'
 
 const COLLATERAL_GUARANTEE = '1'
 
-export type Picker = 'enterprise' | 'usage' | 'region' | 'bank' | 'branch' | 'manager' | 'collateral'
+export type Picker = 'enterprise' | 'usage' | 'collateral'
 
 export function useApplyForm() {
   const store = useAppStore()
@@ -47,8 +48,7 @@ export function useApplyForm() {
   const guarantees = ref<GuaranteeEntry[]>([])
   const usages = ref<DictEntry[]>([])
   const collaterals = ref<DictEntry[]>([])
-  const regions = ref<PickerEntry[]>([])
-  const index = reactive({ enterprise: -1, usage: -1, region: -1, collateral: -1 })
+  const index = reactive({ enterprise: -1, usage: -1, collateral: -1 })
 
   const cascade = useOrgCascade(form, {
     productId: () => entry.productId,
@@ -95,20 +95,6 @@ export function useApplyForm() {
     }
   }
 
-  async function loadRegions() {
-    try {
-      const { data } = await getArea()
-      const all = (Array.isArray(data) ? data : []).map((city) => ({
-        ...city,
-        name: city.cityName,
-        code: city.cityCode,
-      }))
-      regions.value = narrowByCodes(all, product.value.useArea)
-    } catch {
-      // Shown by the request client; no region can be chosen.
-    }
-  }
-
   function load(query: PageQuery) {
     pageType.value = readPageType(query.type)
     entry.productId = query.productId ?? ''
@@ -120,7 +106,7 @@ export function useApplyForm() {
       isValidEnterprise.value = true
       form.enterpriseId = String(user().enterpriseId ?? '')
       form.enterpriseName = String(user().enterpriseName ?? '')
-      void loadRegions()
+      void cascade.loadRegions(product.value.useArea)
     }
     const allGuarantees = dictionary('FINS.GUARANT.TYPE').map((item) => ({ ...item, isSelect: false }))
     const allUsages = dictionary('FINS.LOAN.USAGE')
@@ -133,7 +119,6 @@ export function useApplyForm() {
 
   /** Confirms the entry at `at` of one of the form's pickers. */
   function choose(picker: Picker, at: number) {
-    const { banks, branches, managers, bankIndex, branchIndex, managerIndex } = cascade
     const take = (list: readonly { code: string; name: string }[]) => list[at]
     switch (picker) {
       case 'enterprise':
@@ -142,22 +127,6 @@ export function useApplyForm() {
       case 'usage':
         ;({ code: form.loanUseId, name: form.loanUseName } = take(usages.value))
         index.usage = at
-        break
-      case 'region':
-        ;({ code: form.regionId, name: form.regionName } = take(regions.value))
-        index.region = at
-        break
-      case 'bank':
-        ;({ code: form.orgId, name: form.orgName } = take(banks.value))
-        bankIndex.value = at
-        break
-      case 'branch':
-        ;({ code: form.orgBranchNo, name: form.orgBranchName } = take(branches.value))
-        branchIndex.value = at
-        break
-      case 'manager':
-        ;({ code: form.tellerNo, name: form.tellerName } = take(managers.value))
-        managerIndex.value = at
         break
       case 'collateral':
         ;({ code: form.dySubjectType, name: form.dySubjectTypeName } = take(collaterals.value))
@@ -170,7 +139,8 @@ export function useApplyForm() {
     guarantees.value[at].isSelect = !guarantees.value[at].isSelect
   }
 
-  function next() {
+  // One tap, one next page.
+  const { run: next } = useSingleFlight(async () => {
     const failure = firstFailure({
       pageType: pageType.value,
       form,
@@ -185,8 +155,8 @@ export function useApplyForm() {
     }
     setStorage('conditionApplyData', buildConditions(form, guarantees.value, pageType.value, product.value))
     const { route, query } = nextQuery(pageType.value, entry)
-    void navigateTo(buildAddress(route, query))
-  }
+    await navigateTo(buildAddress(route, query))
+  })
 
   return {
     pageType,
@@ -196,7 +166,6 @@ export function useApplyForm() {
     guarantees,
     usages,
     collaterals,
-    regions,
     collateralShown,
     cascade,
     choose,

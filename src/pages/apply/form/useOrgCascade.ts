@@ -1,36 +1,62 @@
 /**
- * The region → bank → branch → account manager cascade of a product application: a new choice at
- * one level clears every level below it and asks for the next level's list.
+ * The region → bank → branch → account manager cascade that picks the handling bank, on the
+ * application form (product application) and on the submission page (smart optimisation): a new
+ * choice at one level clears every level below it and asks for the next level's list.
  */
-import { ref, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { getOrgListByParentId, getUserByOrgCode } from '@/api/loan'
-import { getOrgByProdcutAndArea } from '@/api/user'
+import { getArea, getOrgByProdcutAndArea } from '@/api/user'
 import type { PickerEntry } from './PickerField.vue'
-import type { ConditionForm } from './conditions'
+import { narrowByCodes, type CascadeFields } from './conditions'
 
-interface Named {
-  code: string
-  name: string
-}
+export type CascadeLevel = 'region' | 'bank' | 'branch' | 'manager'
 
 function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
 
+function entries<T>(data: unknown, pick: (entry: T) => PickerEntry): PickerEntry[] {
+  return asList<T>(data).map((entry) => ({ ...entry, ...pick(entry) }))
+}
+
 /**
  * Watches the form's region, bank and branch; `productId` and `token` are read when a list is
- * asked for. A failed request keeps the list as it was (the request client has said why).
+ * asked for. Choosing the entry already chosen changes nothing. A failed request keeps the list as
+ * it was (the request client has said why); a late reply for an earlier choice is dropped.
  */
-export function useOrgCascade(form: ConditionForm, source: { productId: () => string; token: () => string }) {
+export function useOrgCascade(form: CascadeFields, source: { productId: () => string; token: () => string }) {
+  const regions = ref<PickerEntry[]>([])
   const banks = ref<PickerEntry[]>([])
   const branches = ref<PickerEntry[]>([])
   const managers = ref<PickerEntry[]>([])
-  const bankIndex = ref(-1)
-  const branchIndex = ref(-1)
-  const managerIndex = ref(-1)
+  /** The entry each picker chose last, so that it reopens on it; -1 when none. */
+  const index = reactive<Record<CascadeLevel, number>>({ region: -1, bank: -1, branch: -1, manager: -1 })
 
-  function map<T>(data: unknown, pick: (entry: T) => Named): PickerEntry[] {
-    return asList<T>(data).map((entry) => ({ ...entry, ...pick(entry) }))
+  /** Loads the regions, narrowed to the comma-separated codes in which the product is offered. */
+  async function loadRegions(productAreas: unknown): Promise<void> {
+    try {
+      const { data } = await getArea()
+      const all = asList<{ cityName: string; cityCode: string }>(data).map((city) => ({
+        ...city,
+        name: city.cityName,
+        code: city.cityCode,
+      }))
+      regions.value = narrowByCodes(all, productAreas)
+    } catch {
+      // Shown by the request client; no region can be chosen.
+    }
+  }
+
+  /** Confirms the entry at `at` of one level's picker. */
+  function choose(level: CascadeLevel, at: number): void {
+    const lists = { region: regions, bank: banks, branch: branches, manager: managers }
+    const entry = lists[level].value[at]
+    if (!entry) return
+    index[level] = at
+    if (level === 'region') ({ code: form.regionId, name: form.regionName } = entry)
+    else if (level === 'bank') ({ code: form.orgId, name: form.orgName } = entry)
+    else if (level === 'branch') ({ code: form.orgBranchNo, name: form.orgBranchName } = entry)
+    else ({ code: form.tellerNo, name: form.tellerName } = entry)
   }
 
   watch(
@@ -38,7 +64,7 @@ export function useOrgCascade(form: ConditionForm, source: { productId: () => st
     (region) => {
       form.orgId = ''
       form.orgName = ''
-      bankIndex.value = -1
+      index.bank = -1
       if (!region) {
         banks.value = []
         return
@@ -47,9 +73,9 @@ export function useOrgCascade(form: ConditionForm, source: { productId: () => st
         ({ data }) => {
           // A reply for a region chosen before the current one is dropped.
           if (form.regionId !== region) return
-          banks.value = map<{ orgCode: string; orgName: string }>(data, (entry) => ({
-            code: entry.orgCode,
-            name: entry.orgName,
+          banks.value = entries<{ orgCode: string; orgName: string }>(data, (bank) => ({
+            code: bank.orgCode,
+            name: bank.orgName,
           }))
         },
         () => undefined,
@@ -62,7 +88,7 @@ export function useOrgCascade(form: ConditionForm, source: { productId: () => st
     (bank) => {
       form.orgBranchNo = null
       form.orgBranchName = null
-      branchIndex.value = -1
+      index.branch = -1
       if (!bank) {
         branches.value = []
         return
@@ -70,9 +96,9 @@ export function useOrgCascade(form: ConditionForm, source: { productId: () => st
       getOrgListByParentId({ parentId: bank, token: source.token() }).then(
         ({ data }) => {
           if (form.orgId !== bank) return
-          branches.value = map<{ orgCode: string; orgName: string }>(data, (entry) => ({
-            code: entry.orgCode,
-            name: entry.orgName,
+          branches.value = entries<{ orgCode: string; orgName: string }>(data, (branch) => ({
+            code: branch.orgCode,
+            name: branch.orgName,
           }))
         },
         () => undefined,
@@ -85,7 +111,7 @@ export function useOrgCascade(form: ConditionForm, source: { productId: () => st
     (branch) => {
       form.tellerNo = null
       form.tellerName = null
-      managerIndex.value = -1
+      index.manager = -1
       if (!branch) {
         managers.value = []
         return
@@ -93,9 +119,9 @@ export function useOrgCascade(form: ConditionForm, source: { productId: () => st
       getUserByOrgCode({ token: source.token(), orgCode: branch }).then(
         ({ data }) => {
           if (form.orgBranchNo !== branch) return
-          managers.value = map<{ userCode: string; userName: string }>(data, (entry) => ({
-            code: entry.userCode,
-            name: entry.userName,
+          managers.value = entries<{ userCode: string; userName: string }>(data, (manager) => ({
+            code: manager.userCode,
+            name: manager.userName,
           }))
         },
         () => undefined,
@@ -103,5 +129,7 @@ export function useOrgCascade(form: ConditionForm, source: { productId: () => st
     },
   )
 
-  return { banks, branches, managers, bankIndex, branchIndex, managerIndex }
+  return { regions, banks, branches, managers, index, loadRegions, choose }
 }
+
+export type OrgCascade = ReturnType<typeof useOrgCascade>

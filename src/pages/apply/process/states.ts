@@ -3,6 +3,8 @@ import acceptingPicture from '@/static/apply/icon-slz.svg'
 import approvingPicture from '@/static/apply/icon-spz.svg'
 import refusedPicture from '@/static/apply/icon-bfh.svg'
 import approvedPicture from '@/static/apply/icon-success.svg'
+import emptyPicture from '@/static/empty.svg'
+import failedPicture from '@/static/load-failed.svg'
 
 export type ProgressStatus = 1 | 2 | 3 | 4
 
@@ -41,6 +43,19 @@ export const PROGRESS_STATES: Record<ProgressStatus, ProgressState> = {
     btnText: '查看我的贷款',
     linkUrl: MY_LOANS_PAGE,
   },
+}
+
+/** The reply named no application: there is nothing to follow here. */
+export const MISSING_STATE: ProgressState = {
+  imgUrl: emptyPicture,
+  message: '未查询到该笔申请。',
+  btnText: '查看我的贷款',
+  linkUrl: MY_LOANS_PAGE,
+}
+
+/** No answer could be had yet: the reason, and a button that asks again. */
+export function failedState(reason: string): ProgressState {
+  return { imgUrl: failedPicture, message: `未能获取申请进度：${reason}`, btnText: '重新加载', linkUrl: '' }
 }
 
 const BY_APPLY_STATUS: Record<string, ProgressStatus> = {

@@ -7,8 +7,8 @@ import {
   type RequestSources,
   type SubmitForm,
 } from './application-request'
-import { emptyBankChoice } from './useBankCascade'
-import { narrowTo } from './regions'
+import type { ChannelRecord } from '@/utils/channel'
+import { emptyCascadeFields } from '../form/conditions'
 
 const form = (extra: Partial<SubmitForm> = {}): SubmitForm => ({
   type: 1,
@@ -16,7 +16,7 @@ const form = (extra: Partial<SubmitForm> = {}): SubmitForm => ({
   userName: '张明远',
   phone: '13800001111',
   ycdLicense: '',
-  bank: emptyBankChoice(),
+  bank: emptyCascadeFields(),
   ...extra,
 })
 
@@ -60,7 +60,7 @@ describe('the checks of 提 交', () => {
     [{ phone: '1380000111' }, '请输入正确的手机号'],
     [{ phone: '12800001111' }, '请输入正确的手机号'],
     [{ type: 2 as const }, '请选择区域'],
-    [{ type: 2 as const, bank: { ...emptyBankChoice(), regionId: '990100' } }, '请选择办理银行'],
+    [{ type: 2 as const, bank: { ...emptyCascadeFields(), regionId: '990100' } }, '请选择办理银行'],
     [{ productSubType: '4' }, '请输入烟草零售许可证编号'],
     [{ productSubType: '4', ycdLicense: '3301-0001' }, '烟草零售许可证仅支持输入12位数字和字母'],
     [{ productSubType: '4', ycdLicense: 'AB1234567890' }, null],
@@ -136,9 +136,20 @@ describe('the application request', () => {
     })
   })
 
-  it('passes the launch channel on when one is stored', () => {
-    const request = assembleRequest(sources({ channel: { channel: 'C', extAccId: 'E' } }))
-    expect(request).toMatchObject({ extRoute: 'C', extAccId: 'E' })
+  it.each<[string, ChannelRecord | null, Record<string, string>]>([
+    ['a channel and an account', { channel: 'C', extAccId: 'E' }, { extRoute: 'C', extAccId: 'E' }],
+    ['a channel only', { channel: 'C' }, { extRoute: 'C' }],
+    ['a launch record without channel fields', { orgCode: 'ORG1' }, {}],
+    ['empty channel fields', { channel: '', extAccId: '' }, {}],
+    ['no launch record', null, {}],
+  ])('passes on the channel fields of %s, and only those', (_case, channel, fields) => {
+    const request = assembleRequest(sources({ channel }))
+    expect({ extRoute: request.extRoute, extAccId: request.extAccId }).toEqual({
+      extRoute: undefined,
+      extAccId: undefined,
+      ...fields,
+    })
+    expect(Object.keys(request).filter((key) => key.startsWith('ext'))).toEqual(Object.keys(fields))
   })
 
   it.each([
@@ -147,20 +158,5 @@ describe('the application request', () => {
   ] as const)('type %s authorises the product code or the query codes', (type, query, expected) => {
     const conditions = type === 2 ? { ...CONDITIONS, productOrgCode: undefined } : CONDITIONS
     expect(authorisedBankCodes(type, null, conditions, [], query)).toBe(expected)
-  })
-})
-
-describe('narrowing the regions', () => {
-  const cities = [
-    { code: '1', name: '甲' },
-    { code: '2', name: '乙' },
-    { code: '3', name: '丙' },
-  ]
-  it.each([
-    ['3,1', ['甲', '丙']],
-    ['2,2', ['乙', '乙']],
-    ['', []],
-  ])('%s keeps %o', (codes, names) => {
-    expect(narrowTo(cities, codes).map((city) => city.name)).toEqual(names)
   })
 })

@@ -2,6 +2,7 @@
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
 import type { EnterpriseBasic } from '@/api/types/enterprise'
 import type { ChannelRecord } from '@/utils/channel'
+import type { CascadeFields } from '../form/conditions'
 
 /** 1 product application, 2 smart optimisation, 3 demand. */
 export type PageType = 1 | 2 | 3
@@ -10,16 +11,7 @@ export type PageType = 1 | 2 | 3
 export const TOBACCO_SUB_TYPE = '4'
 
 /** The handling bank chosen on this page in smart optimisation. */
-export interface BankChoice {
-  regionId: string
-  regionName: string
-  orgId: string
-  orgName: string
-  orgBranchNo: string | null
-  orgBranchName: string | null
-  tellerNo: string | null
-  tellerName: string | null
-}
+export type BankChoice = CascadeFields
 
 export interface SubmitForm {
   type: PageType
@@ -103,10 +95,11 @@ export function assembleRequest(sources: RequestSources): ApplicationRequest {
       form.type === 3 ? sources.chosenOrgCodes.join(',') : textOf(record.orgCode) || sources.queryBankCodes,
   }
   if (form.type !== 3) request.productId = sources.productId
-  if (channel) {
-    request.extRoute = textOf(channel.channel)
-    request.extAccId = textOf(channel.extAccId)
-  }
+  // A channel's fields go along only when the launch record has them: "" would name no channel.
+  const extRoute = textOf(channel?.channel)
+  const extAccId = textOf(channel?.extAccId)
+  if (extRoute) request.extRoute = extRoute
+  if (extAccId) request.extAccId = extAccId
   return request
 }
 

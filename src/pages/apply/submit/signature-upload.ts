@@ -2,17 +2,24 @@
 import { uploadFile } from '@/platform/transport'
 import { withSessionToken } from '@/utils/common'
 import { BACKEND_BASE_URL } from '@/utils/config'
+import { SUCCESS_CODE } from '@/utils/http'
 
 export const SIGNATURE_UPLOAD_PATH = '/common/savePic.do'
 
-/** The upload was answered, but not with a stored picture. */
+/** The upload was answered, but not with a stored picture; `message` is the server's, or ''. */
 export class SignatureRejected extends Error {}
+
+function asRecord(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
+}
 
 /**
  * Uploads the signature picture (part "fileUpload0", the field `data` with the session token) and
  * answers the server's reference to the stored picture: the reply's `body`, unchanged. Rejects with
- * `SignatureRejected` when the reply is not a 200 envelope with a body, and with the platform's
- * failure when no reply came.
+ * `SignatureRejected` when the reply is not a successful 200 envelope with a body (an error code
+ * is a refusal even when a body comes with it), and with the platform's failure when no reply came.
  */
 export async function uploadSignature(filePath: string): Promise<string> {
   const reply = await uploadFile({
@@ -21,14 +28,18 @@ export async function uploadSignature(filePath: string): Promise<string> {
     name: 'fileUpload0',
     formData: withSessionToken({ data: '{}' }),
   })
-  if (reply.statusCode !== 200) throw new SignatureRejected(`status ${reply.statusCode}`)
-  let envelope: unknown
+  if (reply.statusCode !== 200) throw new SignatureRejected('')
+  let envelope: Record<string, unknown> | null
   try {
-    envelope = JSON.parse(reply.data)
+    envelope = asRecord(JSON.parse(reply.data))
   } catch {
-    throw new SignatureRejected('unreadable reply')
+    throw new SignatureRejected('')
   }
-  const body = envelope && typeof envelope === 'object' ? (envelope as { body?: unknown }).body : undefined
-  if (typeof body !== 'string' || !body) throw new SignatureRejected('no body')
+  const respData = asRecord(envelope?.respData)
+  if (respData && respData.code !== SUCCESS_CODE) {
+    throw new SignatureRejected(typeof respData.message === 'string' ? respData.message : '')
+  }
+  const body = envelope?.body
+  if (typeof body !== 'string' || !body) throw new SignatureRejected('')
   return body
 }

@@ -1,19 +1,25 @@
 /**
  * The submission page's state and its road: "提 交" checks and assembles the request, the sheet
  * takes the signature and the agreement, "确 认 提 交" uploads the signature and signs the contract,
- * and the code dialog sends the application.
+ * and the code dialog sends the application. Every control acts once until what it started has
+ * settled.
  */
-import { nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 import { storeToRefs } from 'pinia'
-import { getEnterpriseBasicOne, previewContract, productApply, signContract } from '@/api/loan'
+import { getEnterpriseBasicOne, productApply } from '@/api/loan'
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
 import type { EnterpriseBasic } from '@/api/types/enterprise'
+import { useRecordLoad } from '@/composables/useRecordLoad'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
+import { onShow } from '@/platform/lifecycle'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { CHANNEL_KEY, readChannel } from '@/utils/channel'
+import { emptyCascadeFields } from '../form/conditions'
+import { useOrgCascade } from '../form/useOrgCascade'
 import {
   assembleRequest,
   authorisedBankCodes,
@@ -22,14 +28,14 @@ import {
   type PageType,
 } from './application-request'
 import { authIdOf, readAuthData, readChosenOrgCodes, readConditions, readProductAreas } from './handover'
-import { SignatureRejected, uploadSignature } from './signature-upload'
+import { signWithPad, SigningFailed } from './sign-contract'
 import type { SignaturePadApi } from './strokes'
-import { useBankCascade } from './useBankCascade'
 
 const toast = (title: string, duration = 2000) => showToast({ title, icon: 'none', duration })
 
 export const AUTH_STEPS_PAGE = 'pageSub/pages/auth/auth-steps'
 export const DEMANDS_PAGE = '/pageSub/pages/user/demand'
+export const NO_AUTHORISATION_MESSAGE = '请阅读《综合查询授权书》并完成上传授权书操作'
 
 function pageTypeOf(value: string | undefined): PageType {
   const type = Number(value)
@@ -51,16 +57,29 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const userName = ref('')
   const phone = ref('')
   const ycdLicense = ref('')
-  const companyData = ref<EnterpriseBasic | null>(null)
   const submitData = ref<ApplicationRequest | null>(null)
   const isAgree = ref(false)
-  const submitLoading = ref(false)
-  const isDisabled = ref(false)
   const sheetOpen = ref(false)
   const dialogOpen = ref(false)
   const dialog = reactive({ phone: '', msgCode: '' })
-  const cascade = useBankCascade()
+  const bank = reactive(emptyCascadeFields())
+  const cascade = useOrgCascade(bank, {
+    productId: () => query.productId,
+    token: () => textOf(user().token),
+  })
   let conditions: ConditionApplyData = {}
+  /** The sheet was open when the letter's steps were opened over the page: it opens again on return. */
+  let reopenSheet = false
+
+  // The licence data: without it nothing can be submitted, so a failure offers "重新加载".
+  const enterprise = useRecordLoad<EnterpriseBasic>(async () => {
+    const { data } = await getEnterpriseBasicOne({
+      socialCode: textOf(conditions.socialCode),
+      token: textOf(user().token),
+    })
+    return data && typeof data === 'object' && !Array.isArray(data) ? data : null
+  })
+  const companyData = enterprise.record
 
   async function load(pageQuery: PageQuery) {
     // Every visit needs an authorisation made after it began.
@@ -73,17 +92,11 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     userName.value = textOf(user().legalName)
     phone.value = textOf(user().phone)
     conditions = readConditions()
-    if (query.type === 2) void cascade.loadRegions(query.productId, readProductAreas())
-    try {
-      const { data } = await getEnterpriseBasicOne({
-        socialCode: textOf(conditions.socialCode),
-        token: textOf(user().token),
-      })
-      companyData.value = data && typeof data === 'object' ? data : null
-    } catch {
-      // The request client has shown why; without the enterprise nothing can be submitted.
-    }
+    if (query.type === 2) void cascade.loadRegions(readProductAreas())
+    await enterprise.load()
   }
+
+  const reload = useSingleFlight(enterprise.load)
 
   function submit() {
     const problem = submitProblem({
@@ -92,7 +105,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       userName: userName.value,
       phone: phone.value,
       ycdLicense: ycdLicense.value,
-      bank: cascade.bank,
+      bank,
     })
     if (problem) return toast(problem)
     if (!companyData.value) return
@@ -104,7 +117,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
         userName: userName.value,
         phone: phone.value,
         ycdLicense: ycdLicense.value,
-        bank: cascade.bank,
+        bank,
       },
       conditions,
       enterprise: companyData.value,
@@ -118,7 +131,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     sheetOpen.value = true
   }
 
-  function openLetter() {
+  const letter = useSingleFlight(async () => {
     const bankCodes = authorisedBankCodes(
       query.type,
       submitData.value,
@@ -126,56 +139,76 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       readChosenOrgCodes(),
       query.bankCodes,
     )
-    void navigateTo(buildAddress(AUTH_STEPS_PAGE, { authName: query.authName, bankCodes }))
+    // The sheet lies over every page; it must not hide the steps page that opens now.
+    reopenSheet = sheetOpen.value
+    sheetOpen.value = false
+    const opened = await navigateTo(buildAddress(AUTH_STEPS_PAGE, { authName: query.authName, bankCodes }))
+    if (!opened.errMsg.endsWith(':ok')) {
+      reopenSheet = false
+      sheetOpen.value = true
+    }
+  })
+
+  /** The authorisation made on this visit, if it still stands; otherwise the box is unticked and the user told. */
+  function authorisationOrUntick(): string {
+    const authId = authIdOf(readAuthData())
+    if (!authId) {
+      isAgree.value = false
+      toast(NO_AUTHORISATION_MESSAGE)
+    }
+    return authId
   }
+
+  onShow(() => {
+    // Back from the letter's steps: the sheet is where the user left it. A step 1 confirmed again
+    // without a letter replaced the authorisation, so a tick given for the old one goes.
+    if (reopenSheet) {
+      reopenSheet = false
+      sheetOpen.value = true
+    }
+    if (isAgree.value) authorisationOrUntick()
+  })
 
   async function agree(ticked: boolean) {
     if (!ticked || authIdOf(readAuthData())) return
-    toast('请阅读《综合查询授权书》并完成上传授权书操作')
+    toast(NO_AUTHORISATION_MESSAGE)
     // The box is set back only after the tick has been drawn, as the control expects.
     await nextTick()
     isAgree.value = false
   }
 
-  async function confirmSignature() {
+  const signing = useSingleFlight(async () => {
     const pad = signaturePad()
     if (!pad?.Strokes.length) return toast('请法定代表人签署姓名')
     if (!isAgree.value) return toast('需阅读并同意授权书')
-    if (submitLoading.value) return
-    submitLoading.value = true
+    if (!authorisationOrUntick()) return
     try {
-      const { tempFilePath } = await pad.sumbit()
-      const signPath = await uploadSignature(tempFilePath)
-      const preview = await previewContract({
-        name: textOf(user().legalName),
-        idCard: textOf(user().legalIdCard),
-        signPath,
-      })
-      await signContract({ contractNo: textOf(preview.data?.contractNo) })
-    } catch (error) {
-      if (error instanceof SignatureRejected) toast('签名上传失败，请重试')
-      submitLoading.value = false
+      await signWithPad(pad, { name: textOf(user().legalName), idCard: textOf(user().legalIdCard) })
+    } catch (failure) {
+      if (failure instanceof SigningFailed && failure.message) toast(failure.message)
       return
     }
+    if (!authorisationOrUntick()) return
     dialog.phone = textOf(user().phone)
     dialog.msgCode = ''
     dialogOpen.value = true
-  }
+  })
 
   /** The dialog's confirmation; answers whether the dialog may close. */
   async function confirmCode(): Promise<boolean> {
     if (!dialog.phone) return (toast('请输入手机号'), false)
     if (!dialog.msgCode) return (toast('请输入验证码'), false)
     if (!submitData.value) return false
+    const authId = authorisationOrUntick()
+    // Without an authorisation the code cannot help: the dialog closes and the sheet shows why.
+    if (!authId) return true
     const request: ApplicationRequest = {
       ...submitData.value,
       verificationCode: dialog.msgCode,
       verificationPhone: dialog.phone,
+      authId,
     }
-    const authData = readAuthData()
-    if (authData) request.authId = authIdOf(authData)
     submitData.value = request
-    isDisabled.value = true
     try {
       const { data } = await productApply(request)
       if (query.type === 3) void redirectTo(DEMANDS_PAGE)
@@ -184,15 +217,15 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     } catch {
       // The server's message has been shown; the dialog stays open for another code.
       return false
-    } finally {
-      submitLoading.value = false
-      isDisabled.value = false
     }
   }
 
-  function cancelCode() {
-    submitLoading.value = false
-  }
+  const applying = useSingleFlight(confirmCode)
+
+  /** "确 认 提 交" is busy from its tap until the sequence fails, the dialog closes or the application ends. */
+  const submitLoading = computed(() => signing.pending.value || dialogOpen.value)
+  /** "提 交" and "确 认 提 交" are disabled while the application request runs. */
+  const isDisabled = computed(() => applying.pending.value)
 
   return {
     query,
@@ -200,6 +233,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     phone,
     ycdLicense,
     companyData,
+    enterpriseStatus: enterprise.status,
     submitData,
     isAgree,
     submitLoading,
@@ -207,13 +241,14 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     sheetOpen,
     dialogOpen,
     dialog,
+    bank,
     cascade,
     load,
+    reload: reload.run,
     submit,
-    openLetter,
+    openLetter: letter.run,
     agree,
-    confirmSignature,
-    confirmCode,
-    cancelCode,
+    confirmSignature: signing.run,
+    confirmCode: async () => (await applying.run()) ?? false,
   }
 }

@@ -7,6 +7,7 @@ import { ref, watch, type Ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { addstar, getStarStatus, removeStar } from '@/api/product'
 import type { NumberOrText } from '@/api/types/common'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useThrottle } from '@/composables/useThrottle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
@@ -19,7 +20,6 @@ export function useFavourite(productId: Ref<NumberOrText>) {
   const store = useAppStore()
   const { token } = storeToRefs(store)
   const saved = ref(false)
-  const busy = ref(false)
 
   /** Asks the server when a user is logged in (the user record has a phone); else not saved. */
   async function refresh(): Promise<void> {
@@ -36,12 +36,10 @@ export function useFavourite(productId: Ref<NumberOrText>) {
     }
   }
 
-  async function toggle(): Promise<void> {
+  // A slow answer may outlast the throttle: one change at a time.
+  const { run: toggle, pending: busy } = useSingleFlight(async (): Promise<void> => {
     await checkSession()
-    // A slow answer may outlast the throttle: one change at a time.
-    if (busy.value) return
     const user = userRecord(store.userInfo)
-    busy.value = true
     try {
       if (saved.value) {
         await removeStar({ id: productId.value, idCard: idCardOf(user), name: nameOf(user) })
@@ -55,10 +53,8 @@ export function useFavourite(productId: Ref<NumberOrText>) {
     } catch {
       // The request client has already shown the server's message (or "请求接口失败"); showing
       // the raw failure record again would only replace it with a technical text.
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   watch(token, () => void refresh())
 

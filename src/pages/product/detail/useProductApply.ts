@@ -5,11 +5,12 @@
  * is asked whether it has applied for this product already, and then the application form opens
  * (a tobacco product first checks its region rule and asks for the data authorisation).
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { getIsApply } from '@/api/loan'
 import { findEnterpriseBasicList } from '@/api/user'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import type { ApplyCheckResult, ExistingApplication, ProductRecord } from '@/api/types/product'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -58,7 +59,6 @@ export function enterpriseOptions(list: readonly EnterpriseListEntry[]): Enterpr
 
 export function useProductApply(target: ApplyTarget) {
   const store = useAppStore()
-  const busy = ref(false)
   const picker = reactive({ show: false, options: [] as EnterpriseOption[], selected: [] as string[] })
   /** The enterprise picked last time on this page. */
   let lastPicked = ''
@@ -99,10 +99,10 @@ export function useProductApply(target: ApplyTarget) {
     })
   }
 
-  function openForm(product: ProductRecord, extra: PageQuery = {}) {
+  async function openForm(product: ProductRecord, extra: PageQuery = {}) {
     setStorage('conditionApplyData', '')
     setStorage('productApplyOrg', '')
-    void navigateTo(
+    await navigateTo(
       buildAddress(APPLY_ROUTE, {
         type: '1',
         productId: target.productId.value,
@@ -129,11 +129,11 @@ export function useProductApply(target: ApplyTarget) {
         content: APPLIED_MESSAGE,
         confirmText: '申请进度',
       })
-      if (confirm) void navigateTo(buildAddress(APPLY_PROCESS_ROUTE, { applyId: textOf(earlier.applyId) }))
+      if (confirm) await navigateTo(buildAddress(APPLY_PROCESS_ROUTE, { applyId: textOf(earlier.applyId) }))
       return
     }
     if (!isTobaccoProduct(product)) {
-      openForm(product)
+      await openForm(product)
       return
     }
     if (!isCapitalEnterprise(user.socialCode)) {
@@ -145,16 +145,15 @@ export function useProductApply(target: ApplyTarget) {
       content: tobaccoReminder(product.orgName),
       showCancel: true,
     })
-    if (confirm) openForm(product, { productSubType: textOf(product.productSubType) })
+    if (confirm) await openForm(product, { productSubType: textOf(product.productSubType) })
   }
 
-  async function apply(): Promise<void> {
+  // One tap, one form: busy from the tap until the form (or the progress) has opened.
+  const { run: apply, pending: busy } = useSingleFlight(async (): Promise<void> => {
     const product = target.product.value
     // Nothing to apply for until the record has arrived.
     if (!product) return
     await checkSession()
-    if (busy.value) return
-    busy.value = true
     try {
       const user = userRecord(store.userInfo)
       const { data } = await findEnterpriseBasicList({ idCard: idCardOf(user) })
@@ -179,10 +178,8 @@ export function useProductApply(target: ApplyTarget) {
       await checkEarlierAndOpen(product)
     } catch {
       // The request client has told the user; the page stays as it was.
-    } finally {
-      busy.value = false
     }
-  }
+  })
 
   return { busy, picker, apply, confirmPick, cancelPick }
 }

@@ -5,6 +5,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { isContentStar, removeContentStar, starContent } from '@/api/dict'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { useThrottle } from '@/composables/useThrottle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
@@ -27,7 +28,6 @@ const nameOf = (user: UserInfo) => textOf(user.legalName || user.username)
 
 export function useContentFavourite(id: Ref<string>) {
   const saved = ref(false)
-  let busy = false
 
   /** Reads the star from the server; logged out, the item is not a favourite. */
   async function refresh(): Promise<void> {
@@ -44,11 +44,9 @@ export function useContentFavourite(id: Ref<string>) {
     }
   }
 
-  async function toggle(): Promise<void> {
+  // A slow answer may outlast the throttle: one change at a time.
+  const { run: toggle } = useSingleFlight(async (): Promise<void> => {
     if (!saved.value) await checkSession()
-    // A slow answer may outlast the throttle: one change at a time.
-    if (busy) return
-    busy = true
     const user = currentUser()
     try {
       if (saved.value) {
@@ -62,10 +60,8 @@ export function useContentFavourite(id: Ref<string>) {
       }
     } catch {
       // The request client has shown the reason; the star is unchanged.
-    } finally {
-      busy = false
     }
-  }
+  })
 
   return { saved, refresh, toggle: useThrottle(toggle, STAR_THROTTLE_MS) }
 }

@@ -2,22 +2,19 @@
  * The agency binding's road: register it, follow its QR code by polling until the legal
  * representative has authorised it or the code has run out, and regenerate a run-out code.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { bindEp, getBindDetail, refreshAuthQrCode } from '@/api/user'
 import type { BindRequest, BindingDetail } from '@/api/types/enterprise'
 import type { NumberOrText } from '@/api/types/common'
 import { usePolling } from '@/composables/usePolling'
+import { useSingleFlight } from '@/composables/useSingleFlight'
+import { backendFileAddress } from '@/utils/backend-address'
 
 export const POLL_INTERVAL = 5000
 
 const isOne = (value: unknown) => String(value ?? '') === '1'
 const isZero = (value: unknown) => String(value ?? '') === '0'
 
-/** Only pictures of our own kind: a web address or an inline picture. */
-function pictureAddress(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  return /^(https?:\/\/|\/|data:image\/)/i.test(value.trim()) ? value.trim() : ''
-}
 
 export function useBinding() {
   const id = ref<NumberOrText>('')
@@ -29,8 +26,10 @@ export function useBinding() {
     status: '' as NumberOrText,
     legalName: '',
   })
-  const adding = ref(false)
-  const refreshing = ref(false)
+  /** A detail has arrived; with it, no usable picture means the code cannot be shown. */
+  const answered = ref(false)
+  /** The picture's address did not load. */
+  const pictureFailed = ref(false)
   /** Replies of detail fetches older than the last regenerated code would show the old code again. */
   let generation = 0
 
@@ -38,10 +37,17 @@ export function useBinding() {
 
   const isAuthorised = () => isOne(detail.status)
   const isCodeExpired = () => isZero(detail.isQRCodeExpire) && !isAuthorised()
+  /** The code arrived but cannot be shown: the spinner ends, and the user may regenerate it. */
+  const isCodeUnusable = computed(
+    () => answered.value && !isAuthorised() && (!detail.qrCodeUrl || pictureFailed.value),
+  )
 
   function take(reply: BindingDetail | null | undefined, withName: boolean): void {
     const record = reply && typeof reply === 'object' ? reply : {}
-    detail.qrCodeUrl = pictureAddress(record.qrCodeUrl)
+    const address = backendFileAddress(record.qrCodeUrl)
+    if (address !== detail.qrCodeUrl) pictureFailed.value = false
+    detail.qrCodeUrl = address
+    answered.value = true
     detail.isQRCodeExpire = record.isQRCodeExpire ?? ''
     detail.status = record.status ?? ''
     if (withName) detail.legalName = typeof record.legalName === 'string' ? record.legalName : ''
@@ -70,25 +76,20 @@ export function useBinding() {
   }
 
   /** Registers a new agency and follows its QR code. */
-  async function add(form: BindRequest): Promise<void> {
+  const { run: add, pending: adding } = useSingleFlight(async (form: BindRequest): Promise<void> => {
     // Once the binding is known, a second tap would only register it again.
-    if (adding.value || id.value) return
-    adding.value = true
+    if (id.value) return
     try {
       const { data } = await bindEp({ ...form })
       id.value = data?.id ?? ''
       follow()
     } catch {
       // The request client has shown the reason; the form stays for another try.
-    } finally {
-      adding.value = false
     }
-  }
+  })
 
   /** A new QR code for a code that has run out; polling starts again. */
-  async function regenerate(): Promise<void> {
-    if (refreshing.value) return
-    refreshing.value = true
+  const { run: regenerate, pending: refreshing } = useSingleFlight(async (): Promise<void> => {
     try {
       const { data } = await refreshAuthQrCode({ id: id.value })
       generation++
@@ -97,10 +98,22 @@ export function useBinding() {
       polling.start({ askNow: false })
     } catch {
       // The request client has shown the reason; the overlay stays.
-    } finally {
-      refreshing.value = false
     }
-  }
+  })
 
-  return { id, step, detail, adding, refreshing, isAuthorised, isCodeExpired, open, add, regenerate, polling }
+  return {
+    id,
+    step,
+    detail,
+    adding,
+    refreshing,
+    isAuthorised,
+    isCodeExpired,
+    isCodeUnusable,
+    pictureBroken: () => (pictureFailed.value = true),
+    open,
+    add,
+    regenerate,
+    polling,
+  }
 }

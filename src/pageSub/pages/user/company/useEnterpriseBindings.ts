@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { getUserBindEps, relieveBindEp } from '@/api/user'
 import type { BindingRecord, UserBindEps } from '@/api/types/enterprise'
 import { useRecordLoad } from '@/composables/useRecordLoad'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { showModal } from '@/platform/feedback'
 
 const CONFIRMATIONS = {
@@ -45,22 +46,27 @@ export function useEnterpriseBindings() {
     },
   )
 
-  /** "2" cancels an agent's authorisation, "4" ends the user's own agency; both after a confirmation. */
-  async function relieve(record: BindingRecord, status: '2' | '4'): Promise<void> {
-    const { confirm } = await showModal({
-      ...CONFIRMATIONS[status],
-      showCancel: true,
-      cancelText: '取消',
-      confirmColor: '#2E6EFF',
-    })
-    if (!confirm) return
-    try {
-      await relieveBindEp({ id: record.id, socialCode: record.socialCode, status })
-    } catch {
-      return
-    }
-    await load()
-  }
+  /**
+   * "2" cancels an agent's authorisation, "4" ends the user's own agency; both after a
+   * confirmation. One at a time: a second tap meanwhile opens no second dialog.
+   */
+  const { run: relieve } = useSingleFlight(
+    async (record: BindingRecord, status: '2' | '4'): Promise<void> => {
+      const { confirm } = await showModal({
+        ...CONFIRMATIONS[status],
+        showCancel: true,
+        cancelText: '取消',
+        confirmColor: 'var(--app-brand)',
+      })
+      if (!confirm) return
+      try {
+        await relieveBindEp({ id: record.id, socialCode: record.socialCode, status })
+      } catch {
+        return
+      }
+      await load()
+    },
+  )
 
   return { myEpList, bindEpList, coverBindEpList, status, load, relieve }
 }

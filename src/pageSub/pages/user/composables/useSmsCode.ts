@@ -5,6 +5,7 @@
 import { computed, type Ref } from 'vue'
 import { getMsgCode } from '@/api/user'
 import { useCountdown } from '@/composables/useCountdown'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { showToast } from '@/platform/feedback'
 import { isMobileNumber } from '../account-rules'
 
@@ -21,20 +22,19 @@ export interface SmsCodeOptions {
  */
 export function useSmsCode(phone: Ref<string>, options: SmsCodeOptions) {
   const countdown = useCountdown(options.seconds)
-  let sending = false
 
   const tips = computed(() => (countdown.running.value ? `${countdown.remaining.value}s` : '获取验证码'))
 
-  async function send(): Promise<void> {
+  // One code request at a time: a tap while one is out sends nothing.
+  const { run: send } = useSingleFlight(async (): Promise<void> => {
     if (!isMobileNumber(phone.value)) {
       showToast({ title: options.badPhoneMessage, icon: 'none', duration: 2000 })
       return
     }
-    if (countdown.running.value || sending) {
+    if (countdown.running.value) {
       showToast({ title: '倒计时结束后再发送', icon: 'none', duration: 2000 })
       return
     }
-    sending = true
     try {
       await getMsgCode({ phone: phone.value })
       showToast({ title: '验证码发送成功', icon: 'none', duration: 1500 })
@@ -42,10 +42,8 @@ export function useSmsCode(phone: Ref<string>, options: SmsCodeOptions) {
     } catch {
       // The request client has told the user why; the button is ready again.
       countdown.reset()
-    } finally {
-      sending = false
     }
-  }
+  })
 
   return { tips, counting: countdown.running, send }
 }

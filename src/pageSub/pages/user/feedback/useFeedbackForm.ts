@@ -2,6 +2,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { opinionAdd } from '@/api/user'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { feedbackSource, firstFailure } from './feedback-rules'
@@ -28,7 +29,6 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
   const questionList = ref<QuestionType[]>([])
   const questionType = ref('')
   const questionTypeName = ref('')
-  const sending = ref(false)
 
   function takeTypes(): void {
     const entries = configDicts.value?.[TYPE_DICTIONARY] ?? []
@@ -46,15 +46,13 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
     questionTypeName.value = type.text
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value) return
+  const { run: submit, pending: sending } = useSingleFlight(async (): Promise<void> => {
     form.account = user.value?.account ?? ''
     const failure = firstFailure(form)
     if (failure) {
       showToast({ title: failure, icon: 'none' })
       return
     }
-    sending.value = true
     try {
       await opinionAdd({
         opinion: form.opinion,
@@ -68,8 +66,6 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
     } catch {
       // The request client has shown the reason; the form stays as it was.
       return
-    } finally {
-      sending.value = false
     }
     showToast({ title: '提交成功！', icon: 'success' })
     onSent()
@@ -77,7 +73,7 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
     form.opinion = ''
     form.concatName = ''
     form.concatPhone = ''
-  }
+  })
 
   return { form, questionList, questionType, questionTypeName, sending, choose, submit }
 }

@@ -5,6 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { orgAppraise, queryOrgAppraiseByApplyId } from '@/api/user'
+import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { Appraisal } from '@/api/types/application'
 import { useRecordLoad } from '@/composables/useRecordLoad'
 import type { PageQuery } from '@/platform/address'
@@ -59,7 +60,6 @@ export function useEvaluation() {
   const pageFrom = ref('')
   const isEdit = ref(false)
   const demandId = ref('')
-  const submitting = ref(false)
   const fromLoan = computed(() => pageFrom.value === 'loan')
 
   // Read-only mode shows the stored evaluation; a reply without one shows empty stars and texts.
@@ -92,21 +92,20 @@ export function useEvaluation() {
     }
   }
 
-  async function submit(): Promise<void> {
-    if (!canSubmit.value || submitting.value) return
-    submitting.value = true
+  // One tap, one rating: busy until the page has gone back.
+  const { run: submit, pending: submitting } = useSingleFlight(async (): Promise<void> => {
+    if (!canSubmit.value) return
     try {
       await orgAppraise({ ...form })
     } catch {
       // The request client has shown the server's message; everything entered stays.
-      submitting.value = false
       return
     }
     showToast({ title: '提交成功！', icon: 'success', duration: 2000 })
     const opener = getCurrentPages().at(-2)?.$vm as Refreshable
     await navigateBack()
     refreshOpener(opener)
-  }
+  })
 
   function cancel(): void {
     void navigateBack()

@@ -1,0 +1,190 @@
+/**
+ * Every page of the page table, checked by axe: logged out, and logged in for the pages that show
+ * a user's own data. A violation of impact serious or critical fails the page.
+ */
+import { readFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, frontPage, logIn, openApp, submitLogin, test } from './fixtures'
+
+/** The addresses of the page table, read from its source so that a new page is checked too. */
+const ROUTES = [
+  ...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/route: '([^']+)'/g),
+].map((match) => match[1])
+
+/** The query a page is opened with: real ids of the demo data. */
+const QUERIES: Record<string, string> = {
+  'pages/home/bank': 'path=https%3A%2F%2Fbank.example.com%2F',
+  'pages/apply/apply': 'type=1&productId=P1001',
+  'pages/apply/apply-process': 'applyId=AP000101',
+  'pages/apply/select-organ': 'type=3',
+  'pages/product/detail': 'productId=P1001&areaCode=990100&type=1',
+  'pages/apply/auth-manager': 'authName=星港农村商业银行&sqjssj=2029-01-01&boxStatus=1',
+  'pageSub/pages/news/detail': 'id=C1001',
+  'pageSub/pages/user/loan-detail': 'applyId=AP000101',
+  'pageSub/pages/user/demand-detail': 'applyId=AP000110',
+  'pageSub/pages/search/index': 'keyWord=经营贷',
+  'pageSub/pages/auth/auth-steps': 'authName=恒信银行&bankCodes=ORG1001',
+}
+
+/** Pages that show the user's own data: checked logged in as well. */
+const USER_PAGES = new Set([
+  'pages/user/index',
+  'pages/apply/apply',
+  'pages/apply/apply-submit',
+  'pages/apply/apply-process',
+  'pages/apply/optimization-list',
+  'pages/apply/select-organ',
+  'pages/apply/auth-manager',
+  'pageSub/pages/user/authentication',
+  'pageSub/pages/user/loan',
+  'pageSub/pages/user/loan-detail',
+  'pageSub/pages/user/demand',
+  'pageSub/pages/user/demand-detail',
+  'pageSub/pages/user/collection',
+  'pageSub/pages/user/feedback',
+  'pageSub/pages/qrcode/qrcode',
+  'pageSub/pages/user/company',
+  'pageSub/pages/user/bindcompany',
+  'pageSub/pages/user/evaluate',
+  'pageSub/pages/user/myAuth',
+  'pageSub/pages/auth/auth-steps',
+  'pageSub/pages/auth/auth-manager-v2',
+])
+
+function address(route: string): string {
+  return QUERIES[route] ? `/${route}?${QUERIES[route]}` : `/${route}`
+}
+
+async function seriousViolations(page: Page) {
+  await page.waitForLoadState('networkidle')
+  // A toast comes and fades while axe reads the page, and a fading element has no settled colours
+  // to measure: wait until the page's toasts have gone and every finite transition has ended (a
+  // spinner's endless one is no transition).
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
+  // Target size (24 px at least) belongs to the newer guidelines, which axe leaves off by default.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze()
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map(
+        (node) => `${node.target.join(' ')} :: ${node.failureSummary?.split('\n')[1] ?? ''}`,
+      ),
+    }))
+}
+
+test('every row of the page table has its check', () => {
+  expect(ROUTES.length).toBeGreaterThan(30)
+  for (const route of [...Object.keys(QUERIES), ...USER_PAGES]) expect(ROUTES).toContain(route)
+})
+
+for (const route of ROUTES) {
+  test(`logged out: ${route}`, async ({ page }) => {
+    await openApp(page, address(route))
+    await expect(frontPage(page)).toHaveCount(1)
+    expect(await seriousViolations(page)).toEqual([])
+  })
+}
+
+for (const route of ROUTES.filter((route) => USER_PAGES.has(route))) {
+  test(`logged in: ${route}`, async ({ page }) => {
+    await logIn(page)
+    await page.goto('about:blank')
+    await openApp(page, address(route))
+    await expect(frontPage(page)).toHaveAttribute('data-page', route)
+    expect(await seriousViolations(page)).toEqual([])
+  })
+}
+
+test('logged in as an agent: the choice of the enterprise to act for', async ({ page }) => {
+  await openApp(page, '/pageSub/pages/user/login')
+  await submitLogin(page, 'agent')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login-select')
+  expect(await seriousViolations(page)).toEqual([])
+})
+
+test('logged in before the real-name authentication: its form', async ({ page }) => {
+  await logIn(page, 'newuser')
+  await page.goto('about:blank')
+  await openApp(page, '/pageSub/pages/user/authentication')
+  await expect(frontPage(page).getByPlaceholder('请输入身份证号')).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
+})
+
+test.describe('with the keyboard and a screen reader', () => {
+  /** Whether the element with focus lies inside the one the selector names. */
+  const focusedInside = (page: Page, selector: string) =>
+    page.evaluate((inside) => Boolean(document.activeElement?.closest(inside)), selector)
+
+  test('the filter sheet takes focus, keeps Tab inside, and gives focus back to "筛选"', async ({ page }) => {
+    await openApp(page, '/pages/financial/index')
+    const filter = frontPage(page).getByRole('button', { name: '筛选', exact: true })
+    await filter.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog', { name: '筛选' })
+    await expect(sheet).toBeVisible()
+    await expect.poll(() => focusedInside(page, '.filter-panel')).toBe(true)
+    expect(await seriousViolations(page)).toEqual([])
+
+    // Round the sheet twice both ways: focus never lands on the page under the overlay.
+    for (const key of [...Array(30).fill('Tab'), ...Array(30).fill('Shift+Tab')]) {
+      await page.keyboard.press(key)
+      expect(await focusedInside(page, '.filter-panel')).toBe(true)
+    }
+
+    await sheet.getByRole('button', { name: '确定' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(sheet).toBeHidden()
+    await expect(filter).toBeFocused()
+  })
+
+  test('the logout dialog is named, holds focus, and returns it to "安全退出" when cancelled', async ({
+    page,
+  }) => {
+    await logIn(page)
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '个人中心' }).click()
+    const logout = frontPage(page).getByRole('button', { name: '安全退出' })
+    await logout.focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: '确认' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toHaveAttribute('aria-modal', 'true')
+    await expect.poll(() => focusedInside(page, '.van-dialog')).toBe(true)
+    expect(await seriousViolations(page)).toEqual([])
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('Tab')
+      expect(await focusedInside(page, '.van-dialog')).toBe(true)
+    }
+
+    await dialog.getByRole('button', { name: '取消' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toBeHidden()
+    await expect(logout).toBeFocused()
+  })
+
+  test('the current tab is marked, and a toast is announced as a status', async ({ page }) => {
+    await openApp(page, '/pageSub/pages/user/login')
+    const login = frontPage(page)
+    await login.getByRole('checkbox', { name: '同意用户注册协议' }).check()
+    await login.getByRole('button', { name: '立即登录' }).click()
+    await expect(page.getByRole('status').filter({ hasText: '请输入合法的账号' })).toBeVisible()
+
+    await openApp(page, '/pages/financial/index')
+    const tabs = page.getByRole('navigation', { name: '主导航' })
+    await expect(tabs.getByRole('button', { name: '金融超市' })).toHaveAttribute('aria-current', 'page')
+    await expect(tabs.getByRole('button', { name: '首页' })).not.toHaveAttribute('aria-current', 'page')
+  })
+})
