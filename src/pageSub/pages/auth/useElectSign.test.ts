@@ -169,7 +169,8 @@ describe('the letter step in e-sign mode', () => {
 
     // The card opens the signed letter.
     await wrapper!.find('.van-cell').trigger('click')
-    expect(document.body.querySelector('[data-test="preview"] iframe')?.getAttribute('src')).toContain(SIGNED)
+    const viewer = document.body.querySelector('[data-test="preview"] iframe')?.getAttribute('src') ?? ''
+    expect(decodeURIComponent(viewer)).toContain(SIGNED)
 
     await wrapper!.find('[data-test="submit"]').trigger('click')
     await settle()
