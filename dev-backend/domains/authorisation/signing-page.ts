@@ -15,9 +15,9 @@ const STYLE = `
 * { box-sizing: border-box; }
 body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
   background: #f4f6fa; color: #1f2329; }
-header { padding: 28px 20px 56px; background: linear-gradient(160deg, #2a62e0, #4a86ff); color: #fff; }
+header { padding: 28px 20px 56px; background: linear-gradient(160deg, #2456c8, #2a62e0); color: #fff; }
 header h1 { margin: 0 0 6px; font-size: 20px; }
-header p { margin: 0; font-size: 13px; opacity: .9; }
+header p { margin: 0; font-size: 13px; }
 main { margin: -40px 14px 24px; }
 .card { padding: 18px 16px; border-radius: 12px; background: #fff; box-shadow: 0 4px 14px rgb(31 35 41 / 6%); }
 .card h2 { margin: 0 0 14px; font-size: 17px; }
@@ -35,7 +35,7 @@ button { width: 100%; height: 46px; border: 0; border-radius: 23px; background: 
   border-radius: 50%; background: #e8f6ee; color: #16a05d; font-size: 30px; }
 .done h2 { margin: 14px 0 6px; }
 .done p { margin: 0; color: #5c6370; font-size: 14px; }
-footer { padding: 0 20px 28px; color: #8a919c; font-size: 12px; text-align: center; }
+footer { padding: 0 20px 28px; color: #5c6370; font-size: 12px; text-align: center; }
 `
 
 function layout(title: string, body: string): string {
