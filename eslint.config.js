@@ -1,5 +1,15 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import vueParser from 'vue-eslint-parser'
+import tsParser from '@typescript-eslint/parser'
+
+/** Reads the imports of a single-file component, whichever file asks (a .ts file too). */
+const vueImportsParser = {
+  parseForESLint: (code, options) =>
+    vueParser.parseForESLint(code, { ...options, parser: tsParser, sourceType: 'module' }),
+}
 
 export default defineConfigWithVueTs(
   {
@@ -29,6 +39,20 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // No module of the app may reach itself again through its imports: a cycle makes the order
+    // of start-up depend on which file happens to be imported first.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: './tsconfig.json', extensions: ['.ts', '.vue', '.js'] }),
+      ],
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers-next': [{ parser: vueImportsParser, extensions: ['.vue'] }],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   {
     // Tests declare small pages and hosts next to the cases that use them.

@@ -25,7 +25,7 @@ export default defineConfig({
     // visit, so that what it asks the backend is seen and no test depends on another's files.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
+      executablePath: findChromium() ?? undefined,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -22,9 +22,13 @@ export default mergeConfig(
           },
         },
         {
-          // The local backend is a Node server: its tests run without a browser environment.
+          // The local backend and the scripts run in Node: their tests need no browser environment.
           extends: true,
-          test: { name: 'backend', environment: 'node', include: ['dev-backend/**/*.test.ts'] },
+          test: {
+            name: 'backend',
+            environment: 'node',
+            include: ['dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
         },
       ],
     },

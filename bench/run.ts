@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildForLocalBackend } from '../scripts/build-app.mjs'
-import { findChromium, INSTALL_HINT } from '../scripts/chromium.mjs'
+import { ensureChromium } from '../scripts/chromium.mjs'
 import { BACKEND_ARGS, BACKEND_COMMAND } from '../scripts/backend-command.mjs'
 
 type Figures = Record<string, number>
@@ -96,8 +96,7 @@ async function waitForBackend(): Promise<void> {
 }
 
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(INSTALL_HINT)
+  const executablePath = ensureChromium()
   buildForLocalBackend()
   const backend = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
     // No DATA_DIR: the state stays in memory, so every run starts from the demo data.

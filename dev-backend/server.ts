@@ -19,7 +19,7 @@ import Fastify, {
 } from 'fastify'
 import { readToken, resolveUser } from './core/access.ts'
 import { controlData, controlFailure, controlGuard } from './core/control.ts'
-import { loadDomains } from './core/discovery.ts'
+import { loadDomains } from './core/domains.ts'
 import { FaultInjector, parseFaultRequest, type Fault } from './core/faults.ts'
 import { parseDataField } from './core/input.ts'
 import type { ControlRoute, Operation, WebRoute } from './core/operation.ts'
@@ -76,7 +76,7 @@ export interface ServerOptions {
   printSms?: boolean
   /** The clock of every operation (tests move it forward). */
   clock?: () => Date
-  /** Load only these domains (default: every folder of domains/). */
+  /** Load only these domains (default: every domain of domains/index.ts). */
   domains?: string[]
   /** Operations served beside the discovered ones (tests probe the server with them). */
   extraOperations?: Operation[]

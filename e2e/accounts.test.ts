@@ -175,15 +175,46 @@ test('a lost session ends on the login page with its message', async ({ page, ba
   expect(await page.evaluate(() => localStorage.length)).toBe(0)
 })
 
-test('a request answered "real-name authentication required" opens the authentication page', async ({
+test('a request answered "real-name authentication required" opens the authentication page over the page', async ({
   page,
   backend,
 }) => {
   await openLoginFromUserCentre(page)
-  await backend.fault({ path: '/userEnterprise/login.do', kind: 'needs-certification' })
   await submitLogin(page, 'newuser')
+  await expect(header(page)).toContainText('欢迎您，未认证')
+  await backend.fault({ path: '/epBusiness/queryCompanyList.do', kind: 'needs-certification' })
+  await frontPage(page).getByText('我的贷款').click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/authentication')
-  await expect(page.locator('.page-host[data-page="pageSub/pages/user/login"]')).toBeHidden()
+  await expect(page.locator('.page-host[data-page="pageSub/pages/user/loan"]')).toBeHidden()
+})
+
+test('the real-name page opened by its address without a session asks for the login, not for an authentication', async ({
+  page,
+}) => {
+  await openApp(page, '/pageSub/pages/user/authentication')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
+  await expect(page).toHaveURL(/backUrl=%2FpageSub%2Fpages%2Fuser%2Fauthentication$/)
+  await expect(page.getByText('已认证')).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toBeHidden()
+
+  await submitLogin(page, 'tavila')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/authentication')
+  await expect(frontPage(page).getByText('已认证', { exact: true })).toBeVisible()
+})
+
+test('my loans opened by their address without a session send nothing before the login', async ({ page }) => {
+  const loanRequests: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/epBusiness/')) loanRequests.push(request.url())
+  })
+  await openApp(page, '/pageSub/pages/user/loan')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
+  await expect(page).toHaveURL(/backUrl=%2FpageSub%2Fpages%2Fuser%2Floan$/)
+  expect(loanRequests).toEqual([])
+
+  await submitLogin(page, 'tavila')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/loan')
+  await expect(frontPage(page).locator('.loan-card').first()).toBeVisible()
 })
 
 test('the agreement opens from the login page and the static privacy policy is served', async ({ page }) => {

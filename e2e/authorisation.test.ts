@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
+import { expect, frontPage, logInFromUserCentre, openApp, test } from './fixtures'
 
 // A real 1×1 PNG: the upload and the OCR check read it like a photo of the signed letter.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-/** Logs in as the demo enterprise user through the login page opened from the user centre. */
-async function login(page: Page) {
-  await openApp(page, '/pages/user/index')
-  await frontPage(page).getByText('您好，请登录').click()
-  await submitLogin(page)
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
-}
 
 async function uploadLetter(page: Page, name: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -33,7 +25,7 @@ async function storedAuthData(page: Page): Promise<Record<string, unknown> | nul
 }
 
 test('the two authorisation steps: range, letter upload with OCR, submit', async ({ page }) => {
-  await login(page)
+  await logInFromUserCentre(page)
   await openApp(page, '/pageSub/pages/auth/auth-steps?authName=恒信银行&bankCodes=ORG1001')
   const steps = frontPage(page)
   await expect(steps).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-steps')
@@ -67,7 +59,7 @@ test('the two authorisation steps: range, letter upload with OCR, submit', async
 })
 
 async function openMyAuthorisations(page: Page) {
-  await login(page)
+  await logInFromUserCentre(page)
   await frontPage(page).getByText('我的授权').click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/myAuth')
 }
@@ -100,7 +92,7 @@ test('"我的授权" opens the record manager of an uploaded letter whose check 
 // The demo's only unsigned authorisation belongs to the user's second enterprise, so the page is opened
 // with the address that "我的授权" builds for it.
 test('the manager of an unsigned authorisation keeps its range in authData', async ({ page }) => {
-  await login(page)
+  await logInFromUserCentre(page)
   await openApp(page, '/pages/apply/auth-manager?authName=星港农村商业银行&sqjssj=2029-01-01&boxStatus=1')
   const manager = frontPage(page)
   await expect(manager).toHaveAttribute('data-page', 'pages/apply/auth-manager')

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
+import { expect, frontPage, logInFromUserCentre, openApp, test } from './fixtures'
 
 const COMPANY = '/pageSub/pages/user/company'
-
-/** Logs in through the login page opened from the user centre; an agent then picks the enterprise. */
-async function logIn(page: Page, account: 'tavila' | 'agent') {
-  await openApp(page, '/pages/user/index')
-  await frontPage(page).getByText('您好，请登录').click()
-  await submitLogin(page, account)
-  if (account === 'agent') await frontPage(page).locator('.enterprise-choice').first().click()
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
-}
 
 const cards = (page: Page) => frontPage(page).locator('.binding-card:visible')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
@@ -21,7 +12,7 @@ async function openCompany(page: Page) {
 }
 
 test('the legal representative sees the own enterprises and cancels an agent', async ({ page }) => {
-  await logIn(page, 'tavila')
+  await logInFromUserCentre(page, 'tavila')
   await openCompany(page)
   await expect(cards(page)).toHaveCount(2)
   await expect(cards(page).first()).toContainText('统一社会信用代码：91990102MA1K3Q7B95')
@@ -43,7 +34,7 @@ test('the legal representative sees the own enterprises and cancels an agent', a
 })
 
 test('the agent sees the agencies in their states and ends one', async ({ page }) => {
-  await logIn(page, 'agent')
+  await logInFromUserCentre(page, 'agent')
   await openCompany(page)
   await expect(cards(page)).toHaveCount(5)
   await expect(card(page, '青石市磐石建材有限公司')).toContainText('(已到期)')
@@ -62,7 +53,7 @@ test('a new agency: the form, the QR code, the authorisation seen by polling, th
   page,
   backend,
 }) => {
-  await logIn(page, 'agent')
+  await logInFromUserCentre(page, 'agent')
   await openCompany(page)
   await frontPage(page).getByRole('button', { name: '+ 绑定代理企业' }).click()
   const bind = frontPage(page)
@@ -92,7 +83,7 @@ test('a QR code that ran out is regenerated, and the authorisation still shows',
   page,
   backend,
 }) => {
-  await logIn(page, 'agent')
+  await logInFromUserCentre(page, 'agent')
   await openCompany(page)
   const opened = page.waitForResponse((response) =>
     response.url().endsWith('/userEnterprise/getBindDetail.do'),
@@ -114,7 +105,7 @@ test('a QR code that ran out is regenerated, and the authorisation still shows',
 })
 
 test('the QR codes of the own enterprises are shown one by one and saved as pictures', async ({ page }) => {
-  await logIn(page, 'tavila')
+  await logInFromUserCentre(page, 'tavila')
   await frontPage(page).locator('.service-menu__entry', { hasText: '我的二维码' }).click()
   const codes = frontPage(page)
   await expect(codes).toHaveAttribute('data-page', 'pageSub/pages/qrcode/qrcode')

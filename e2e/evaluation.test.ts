@@ -1,17 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
-
-async function openFromUserCentre(page: Page, entry: '我的贷款' | '我的需求') {
-  await openApp(page, '/pages/user/index')
-  await frontPage(page).getByText(entry, { exact: true }).click()
-  await submitLogin(page)
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
-  // The entries ignore taps for two seconds after the one that opened the login page.
-  await expect(async () => {
-    await frontPage(page).getByText(entry, { exact: true }).click()
-    await expect(frontPage(page)).not.toHaveAttribute('data-page', 'pages/user/index', { timeout: 300 })
-  }).toPass({ intervals: [500] })
-}
+import type { Locator } from '@playwright/test'
+import { expect, frontPage, openUserCentreEntry, test } from './fixtures'
 
 /** Gives the rating row with this label a number of stars. */
 async function rate(evaluation: Locator, label: string, stars: number) {
@@ -23,7 +11,7 @@ async function rate(evaluation: Locator, label: string, stars: number) {
 }
 
 test('an approved loan is evaluated once; the list then offers to read the evaluation', async ({ page }) => {
-  await openFromUserCentre(page, '我的贷款')
+  await openUserCentreEntry(page, '我的贷款')
   const card = frontPage(page).locator('.loan-card', { hasText: '星港烟商贷' })
   await card.locator('.loan-card__link', { hasText: '评价' }).click()
   const evaluation = frontPage(page)
@@ -58,7 +46,7 @@ test('an approved loan is evaluated once; the list then offers to read the evalu
 test('an institution of a demand is evaluated from the detail, which then shows the evaluation', async ({
   page,
 }) => {
-  await openFromUserCentre(page, '我的需求')
+  await openUserCentreEntry(page, '我的需求')
   await frontPage(page).locator('.demand-card', { hasText: '300万' }).click()
   const detail = frontPage(page)
   await expect(detail).toHaveAttribute('data-page', 'pageSub/pages/user/demand-detail')
@@ -84,7 +72,7 @@ test('an institution of a demand is evaluated from the detail, which then shows 
 })
 
 test('a refused evaluation keeps the page open with what was entered', async ({ page, backend }) => {
-  await openFromUserCentre(page, '我的需求')
+  await openUserCentreEntry(page, '我的需求')
   await frontPage(page).locator('.demand-card', { hasText: '300万' }).click()
   await frontPage(page)
     .locator('.acceptance-card', { hasText: '审批通过' })

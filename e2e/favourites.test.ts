@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
+import { expect, frontPage, logInFromUserCentre, test } from './fixtures'
 
 /** Saved in this order, so the list (latest first) shows them the other way round. */
 const SAVED_PRODUCTS = ['P1001', 'P1003', 'P1006']
@@ -14,14 +14,6 @@ function formData(request: Request): Record<string, unknown> {
     string,
     unknown
   >
-}
-
-/** Logs in as tavila through the user centre; the app comes back to the user centre. */
-async function logIn(page: Page) {
-  await openApp(page, '/pages/user/index')
-  await frontPage(page).getByText('您好，请登录').click()
-  await submitLogin(page)
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
 }
 
 /** Saves favourites as the product and news detail pages do, with the session of the page. */
@@ -60,7 +52,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
 }
 
 test('saved products are listed newest first and one is removed with a swipe', async ({ page, baseURL }) => {
-  await logIn(page)
+  await logInFromUserCentre(page)
   await save(page, baseURL!, '/product/starProduct.do', SAVED_PRODUCTS)
   await openFavourites(page)
   await expect(names(page)).toHaveText(NEWEST_FIRST)
@@ -86,7 +78,7 @@ test('saved products are listed newest first and one is removed with a swipe', a
 })
 
 test('opening a second row closes the first', async ({ page, baseURL }) => {
-  await logIn(page)
+  await logInFromUserCentre(page)
   await save(page, baseURL!, '/product/starProduct.do', SAVED_PRODUCTS)
   await openFavourites(page)
   const rows = frontPage(page).locator('.favourite-row')
@@ -102,7 +94,7 @@ test('the content tab lists saved news, and a sort of the products is dropped by
   page,
   baseURL,
 }) => {
-  await logIn(page)
+  await logInFromUserCentre(page)
   await save(page, baseURL!, '/product/starProduct.do', SAVED_PRODUCTS)
   await save(page, baseURL!, '/appContent/starContent.do', [SAVED_CONTENT])
   await openFavourites(page)
@@ -127,7 +119,7 @@ test('the content tab lists saved news, and a sort of the products is dropped by
 })
 
 test('a user without favourites sees the empty state on both tabs', async ({ page }) => {
-  await logIn(page)
+  await logInFromUserCentre(page)
   await openFavourites(page)
   await expect(frontPage(page).getByText('还没有收藏的贷款产品')).toBeVisible()
   await frontPage(page).getByRole('tab', { name: '政策资讯' }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
+import { expect, frontPage, logInFromUserCentre, test } from './fixtures'
 
 // A 2×2 PNG picture.
 const PICTURE = Buffer.from(
@@ -11,10 +11,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 
 /** Logs in from the user centre and opens the feedback page from its menu. */
 async function openFeedback(page: Page) {
-  await openApp(page, '/pages/user/index')
-  await frontPage(page).getByText('您好，请登录').click()
-  await submitLogin(page)
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await logInFromUserCentre(page)
   await frontPage(page).locator('.service-menu__entry', { hasText: '问题与建议' }).click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/feedback')
   return frontPage(page)

@@ -182,4 +182,32 @@ export async function logIn(page: Page, account = 'tavila'): Promise<void> {
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/home/index')
 }
 
+/**
+ * Opens the user centre and logs in through the login page that its header opens; the app comes
+ * back to the user centre (an agent first picks the first of the enterprises offered).
+ */
+export async function logInFromUserCentre(page: Page, account = 'tavila'): Promise<void> {
+  await openApp(page, '/pages/user/index')
+  await frontPage(page).getByText('您好，请登录').click()
+  await submitLogin(page, account)
+  if (account === 'agent') await frontPage(page).locator('.enterprise-choice').first().click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+}
+
+/**
+ * Opens a service entry of the user centre as a logged-out user does: the tap asks for the login,
+ * and back on the user centre the entry is tapped again (the entries ignore taps for two seconds
+ * after the one that opened the login page).
+ */
+export async function openUserCentreEntry(page: Page, entry: string, account = 'tavila'): Promise<void> {
+  await openApp(page, '/pages/user/index')
+  await frontPage(page).getByText(entry, { exact: true }).click()
+  await submitLogin(page, account)
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(async () => {
+    await frontPage(page).getByText(entry, { exact: true }).click()
+    await expect(frontPage(page)).not.toHaveAttribute('data-page', 'pages/user/index', { timeout: 300 })
+  }).toPass({ intervals: [500] })
+}
+
 export { expect }

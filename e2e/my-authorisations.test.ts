@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
+import { expect, frontPage, logInFromUserCentre, test } from './fixtures'
 
 /** Logs in through the login page opened from the user centre and opens "我的授权" there. */
 async function openMyAuthorisations(page: Page) {
-  await openApp(page, '/pages/user/index')
-  await frontPage(page).getByText('您好，请登录').click()
-  await submitLogin(page)
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await logInFromUserCentre(page)
   await frontPage(page).getByText('我的授权').click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/myAuth')
 }

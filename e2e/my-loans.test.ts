@@ -1,18 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
-
-/** Opens the user centre, logs in through the login page and opens one of its entries. */
-async function openFromUserCentre(page: Page, entry: '我的贷款' | '我的需求', account = 'tavila') {
-  await openApp(page, '/pages/user/index')
-  await frontPage(page).getByText(entry, { exact: true }).click()
-  await submitLogin(page, account)
-  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
-  // The entries ignore taps for two seconds after the one that opened the login page.
-  await expect(async () => {
-    await frontPage(page).getByText(entry, { exact: true }).click()
-    await expect(frontPage(page)).not.toHaveAttribute('data-page', 'pages/user/index', { timeout: 300 })
-  }).toPass({ intervals: [500] })
-}
+import { expect, frontPage, openUserCentreEntry, test } from './fixtures'
 
 function formData(request: Request): Record<string, unknown> {
   return JSON.parse(new URLSearchParams(request.postData() ?? '').get('data') ?? '{}') as Record<
@@ -35,7 +22,7 @@ test('my loans: all applications of both enterprises page by page, then one ente
   page.on('request', (request) => {
     if (request.url().endsWith('/epBusiness/myApplyList.do')) lists.push(formData(request))
   })
-  await openFromUserCentre(page, '我的贷款')
+  await openUserCentreEntry(page, '我的贷款')
   const loans = frontPage(page)
   await expect(loans).toHaveAttribute('data-page', 'pageSub/pages/user/loan')
   await expect(page.locator('.app-nav-bar, .van-nav-bar').filter({ visible: true }).first()).toContainText(
@@ -64,7 +51,7 @@ test('my loans: all applications of both enterprises page by page, then one ente
 test('a loan opens its detail; back shows the list afresh, and closing the list returns to the user centre', async ({
   page,
 }) => {
-  await openFromUserCentre(page, '我的贷款')
+  await openUserCentreEntry(page, '我的贷款')
   const loans = frontPage(page)
   const declined = loans.locator('.loan-card', { hasText: '审批未通过' }).first()
   await scrollToTheEnd(page)
@@ -89,7 +76,7 @@ test('a loan opens its detail; back shows the list afresh, and closing the list 
 test('my demands: institutions fold beyond two; a demand opens its detail with one card per institution', async ({
   page,
 }) => {
-  await openFromUserCentre(page, '我的需求')
+  await openUserCentreEntry(page, '我的需求')
   const demands = frontPage(page)
   await expect(demands).toHaveAttribute('data-page', 'pageSub/pages/user/demand')
   await expect(demands.locator('.enterprise-filter')).toHaveText(/当前企业\s*全部企业/)

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, frontPage, openApp, test, submitLogin } from './fixtures'
+import { expect, frontPage, openApp, submitLogin, test } from './fixtures'
 
 const NEWS_LIST = '/pageSub/pages/news/list'
 const REGION = '990000'
@@ -137,10 +137,6 @@ test('a list that fails shows the error view and loads again on request', async 
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
 
-async function logIn(page: Page) {
-  await submitLogin(page)
-}
-
 test('a card opens its detail; the star saves after a login started from it, and removes', async ({
   page,
   baseURL,
@@ -162,7 +158,7 @@ test('a card opens its detail; the star saves after a login started from it, and
 
   expect(starRequests).toEqual([])
   await star.click()
-  await logIn(page)
+  await submitLogin(page)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/news/detail')
   await expect(star).toHaveAttribute('aria-pressed', 'false')
   await expect.poll(() => starRequests.length).toBe(1)

@@ -2,14 +2,11 @@
 // Each run builds into a folder of its own, so runs side by side never serve a half-built app.
 import { execSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
-import { findChromium, INSTALL_HINT } from './chromium.mjs'
+import { ensureChromium } from './chromium.mjs'
 import { buildForLocalBackend } from './build-app.mjs'
 
-const chromium = findChromium()
-if (!chromium) {
-  console.error(INSTALL_HINT)
-  process.exit(1)
-}
+// Found, or installed now when this user may (it says so), or the install hint and the end.
+const chromium = ensureChromium()
 // Not under test-results/: Playwright empties that folder when it starts.
 const outDir = `.e2e-build/app-${process.pid}`
 const outputDir = process.env.CI ? 'test-results' : `test-results/run-${process.pid}`

@@ -16,6 +16,7 @@ import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
 import { installKitAccess } from './platform/kit-access'
 import { hideApp, showApp } from './shell/app-handlers'
+import { installSessionFlows } from './shell/session'
 import { openStartPage } from './shell/start'
 import { useAppStore } from './store'
 import { http } from './utils/http'
@@ -26,6 +27,9 @@ registerPages(PAGES)
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
+// Before any request or page: the flows of a lost session and of real-name authentication, and
+// the login that pages needing a user ask for.
+installSessionFlows(useAppStore(pinia))
 // Filters and $utils first, then the shared services every page reaches by name.
 installFilters(app)
 app.config.globalProperties.$store = useAppStore(pinia)

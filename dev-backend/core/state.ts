@@ -144,8 +144,3 @@ export class Db {
 export function createDb(settings: Partial<DbSettings> = {}): Db {
   return new Db({ ...DEFAULT_DB_SETTINGS, ...settings })
 }
-
-/** Drops every change of `db` and seeds it again. */
-export function resetDb(db: Db): void {
-  db.reset()
-}

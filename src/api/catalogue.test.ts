@@ -141,11 +141,11 @@ const MODULES: Record<string, Record<string, unknown>> = {
 
 interface CallableOperation {
   (data?: object): Promise<unknown>
-  spec: { url: string; method: string; isLoading?: boolean; isUnNeedToken?: boolean }
+  def: { url: string; method: string; isLoading?: boolean; isUnNeedToken?: boolean }
 }
 
 function isOperation(value: unknown): value is CallableOperation {
-  return typeof value === 'function' && 'spec' in value
+  return typeof value === 'function' && 'def' in value
 }
 
 function operation(row: Pick<Row, 'module' | 'name'>): CallableOperation {
@@ -193,10 +193,27 @@ describe('the catalogue', () => {
     }
   })
 
-  it.each(ROWS)('$module: $name posts to $path ($method)', async (row) => {
-    const op = operation(row)
-    expect(op.spec.method).toBe(row.method)
+  it('declares each operation with the path, method and flags of the service', () => {
+    const declared = ROWS.map((row) => {
+      const { def } = operation(row)
+      return {
+        ...row,
+        path: def.url,
+        method: def.method,
+        loading: !!def.isLoading,
+        noToken: !!def.isUnNeedToken,
+      }
+    })
+    expect(declared).toEqual(ROWS)
+  })
 
+  // Two operations go through the whole client, one of each kind: what a declaration means on
+  // the wire is the request client's (its own tests cover the rest).
+  it.each([
+    ROWS.find((row) => row.loading && !row.noToken)!,
+    ROWS.find((row) => row.noToken && !row.loading)!,
+  ])('$module: $name posts to $path as the service reads it', async (row) => {
+    const op = operation(row)
     const fetch = heldFetch()
     vi.stubGlobal('fetch', fetch.mock)
     const pending = op({ probe: 'value' })

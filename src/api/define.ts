@@ -4,7 +4,7 @@
  */
 import { http, type HttpResult } from '@/utils/http'
 
-export interface OperationSpec {
+export interface OperationDef {
   /** Path appended to the backend's address; always ends in ".do". */
   url: string
   /** Written as the service's documentation writes it; both forms are an HTTP POST. */
@@ -23,21 +23,21 @@ export interface CallOptions {
 
 export interface Operation<Req extends object, Res> {
   (data?: Req, options?: CallOptions): Promise<HttpResult<Res>>
-  readonly spec: Readonly<OperationSpec>
+  readonly def: Readonly<OperationDef>
 }
 
 /** Declares one backend operation. */
 export function defineOperation<Req extends object = Record<string, unknown>, Res = unknown>(
-  spec: OperationSpec,
+  def: OperationDef,
 ): Operation<Req, Res> {
   const call = (data?: Req, options: CallOptions = {}) =>
     http<Res>({
-      url: spec.url,
-      method: spec.method,
+      url: def.url,
+      method: def.method,
       data,
-      isLoading: spec.isLoading,
-      isUnNeedToken: spec.isUnNeedToken,
+      isLoading: def.isLoading,
+      isUnNeedToken: def.isUnNeedToken,
       quiet: options.quiet,
     })
-  return Object.assign(call, { spec: Object.freeze({ ...spec }) })
+  return Object.assign(call, { def: Object.freeze({ ...def }) })
 }

@@ -2,17 +2,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { installFilters } from '@/utils/filters'
 import defaultLogo from '@/static/product-logo.svg'
 import Goods from './Goods.vue'
-
-const page = blankPage
+import { setupStack, topAddress } from '@/test-utils/stack'
 
 const GUARANTEES = [
   { code: '1', name: '抵押' },
@@ -45,15 +42,7 @@ beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().SET_CONFIG_DICTS({ 'FINS.GUARANT.TYPE': GUARANTEES })
-  resetNavigation()
-  registerPages([
-    page('pages/financial/index', true),
-    page('pages/product/detail'),
-    page('pages/apply/apply-submit'),
-    page('pages/apply/apply-process'),
-    page('pages/other/page'),
-  ])
-  await reLaunch('/pages/financial/index')
+  await setupStack('/pages/financial/index')
 })
 
 function mountCard(props: Record<string, unknown>, slots: Record<string, string> = {}) {
@@ -67,8 +56,6 @@ function mountCard(props: Record<string, unknown>, slots: Record<string, string>
 
 const figures = (wrapper: ReturnType<typeof mountCard>) =>
   wrapper.findAll('.goods__figure').map((figure) => [figure.find('dd').text(), figure.find('dt').text()])
-
-const topAddress = () => getCurrentPages().at(-1)?.fullPath
 
 describe('what the card shows', () => {
   it('shows the institution, the product, its guarantee names and its three figures', () => {
@@ -145,12 +132,12 @@ describe('a tap on the card', () => {
   it.each<[string, { linkType?: number; linkUrl?: string }, string, boolean]>([
     ['the default link', {}, detail, true],
     ['link type 4', { linkType: 4 }, `${detail}&productType=2`, true],
-    ['a link address', { linkUrl: '/pages/other/page?x=1' }, '/pages/other/page?x=1', true],
+    ['a link address', { linkUrl: '/pages/stores/index?scene=S1' }, '/pages/stores/index?scene=S1', true],
     ['link type 3', { linkType: 3 }, detail, false],
     [
       'link type 3 with an address',
-      { linkType: 3, linkUrl: '/pages/other/page' },
-      '/pages/other/page',
+      { linkType: 3, linkUrl: '/pages/stores/index' },
+      '/pages/stores/index',
       false,
     ],
   ])('with %s opens its page', async (_, props, address, handsOver) => {
@@ -175,7 +162,7 @@ describe('a tap on the card', () => {
   })
 
   it('restarts the app on the detail when the page stack is full', async () => {
-    for (let i = 1; i < 10; i++) await navigateTo('/pages/other/page')
+    for (let i = 1; i < 10; i++) await navigateTo('/pages/stores/index')
     expect(getCurrentPages()).toHaveLength(10)
     const wrapper = mountCard({})
     await wrapper.trigger('click')

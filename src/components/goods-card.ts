@@ -6,8 +6,8 @@
 import type { ProductRecord } from '@/api/types/product'
 import type { ConfigDicts } from '@/store/types'
 import { getDictNameIn } from '@/utils/utils'
+import { DICT_TYPES } from '@/api/dict-types'
 
-export const GUARANTEE_DICT = 'FINS.GUARANT.TYPE'
 export const DEFAULT_RATE_CAPTION = '参考利率(%)'
 /** Shown in place of a figure the record does not carry. */
 export const MISSING_FIGURE = '--'
@@ -46,7 +46,7 @@ export function guaranteeNames(codes: unknown, dicts: ConfigDicts | null | undef
   if (isBlank(codes)) return []
   return String(codes)
     .split(',')
-    .map((code) => getDictNameIn(dicts, code.trim(), GUARANTEE_DICT))
+    .map((code) => getDictNameIn(dicts, code.trim(), DICT_TYPES.guaranteeType))
     .filter((name) => name !== '')
 }
 

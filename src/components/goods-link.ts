@@ -11,7 +11,6 @@ import { showModal } from '@/platform/feedback'
 import { getCurrentPages, MAX_PAGES, navigateTo, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import type { UserInfo } from '@/store/types'
 
 export const PRODUCT_DETAIL_ROUTE = 'pages/product/detail'
 export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
@@ -53,19 +52,14 @@ function isExistingApplication(data: ApplyCheckResult): data is ExistingApplicat
   return typeof data === 'object' && data !== null
 }
 
-function currentUser(): UserInfo {
-  const user = useAppStore().userInfo
-  return user && typeof user === 'object' ? user : {}
-}
-
 async function openUnlessApplied(goods: ProductRecord, linkUrl: string): Promise<void> {
-  const user = currentUser()
+  const store = useAppStore()
   const { data } = await queryEnterpriseApply({
     productId: goods.id,
-    socialCode: textOf(user.socialCode),
+    socialCode: textOf(store.user.socialCode),
     areaCode: textOf(goods.areaCode),
-    idCard: textOf(user.legalIdCard || user.idCard),
-    name: textOf(user.legalName || user.username),
+    idCard: store.userIdCard,
+    name: store.userName,
   })
   if (!isExistingApplication(data)) {
     handOver(goods)

@@ -15,13 +15,11 @@ import Collection from '@/pageSub/pages/user/collection.vue'
 import Demands from '@/pageSub/pages/user/demand.vue'
 import Loans from '@/pageSub/pages/user/loan.vue'
 import MyAuth from '@/pageSub/pages/user/myAuth.vue'
-import { reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { controlListEnd } from '@/test-utils/list-end'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { settle } from '@/test-utils/settle'
 
 interface FooterCase {
@@ -165,13 +163,7 @@ beforeEach(async () => {
   setActivePinia(pinia)
   useAppStore().RECORD_TOKEN('T-1')
   useAppStore().SET_USERINFO({ legalIdCard: '99010219850312101X', socialCode: '91990100MA0000001X' })
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pages/user/index', true),
-    ...CASES.map(({ route }) => blankPage(route)),
-  ])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {

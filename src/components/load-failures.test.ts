@@ -17,12 +17,10 @@ import Company from '@/pageSub/pages/user/company.vue'
 import DemandDetail from '@/pageSub/pages/user/demand-detail.vue'
 import Evaluate from '@/pageSub/pages/user/evaluate.vue'
 import LoanDetail from '@/pageSub/pages/user/loan-detail.vue'
-import { reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { settle } from '@/test-utils/settle'
 import type { PageQuery } from '@/platform/address'
 
@@ -183,9 +181,7 @@ beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().SET_USERINFO({ idCard: '990102199001011234', phone: '13800138000', socialCode: 'S1' })
-  resetNavigation()
-  registerPages([blankPage('pages/home/index', true), ...CASES.map(({ route }) => blankPage(route))])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {

@@ -2,12 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import defaultPicture from '@/pageSub/static/policy/search01.svg'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
+import { getCurrentPages } from '@/platform/navigation'
 import PolicyNews from './policyNews.vue'
-
-const page = blankPage
+import { setupStack } from '@/test-utils/stack'
 
 const item = (fields: Partial<ContentItem> = {}): ContentItem => ({
   id: 'C 1&2',
@@ -20,9 +17,7 @@ const item = (fields: Partial<ContentItem> = {}): ContentItem => ({
 })
 
 beforeEach(async () => {
-  resetNavigation()
-  registerPages([page('pages/home/index', true), page('pageSub/pages/news/detail')])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 describe('the news card', () => {

@@ -2,24 +2,9 @@ import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCountdown } from './useCountdown'
 import { usePageTimeout } from './usePageTimers'
-import { useThrottle } from './useThrottle'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-describe('the throttle', () => {
-  it('acts on the first tap and ignores taps within the wait', () => {
-    const action = vi.fn()
-    const tap = useThrottle(action, 2000)
-    tap('a')
-    tap('b')
-    vi.advanceTimersByTime(1999)
-    tap('c')
-    vi.advanceTimersByTime(1)
-    tap('d')
-    expect(action.mock.calls).toEqual([['a'], ['d']])
-  })
-})
 
 describe('the code countdown', () => {
   it('counts down whole seconds to zero and can start again', () => {

@@ -71,11 +71,6 @@ export function showToast(options: ToastOptions | string): void {
   messageToast = toast
 }
 
-export function hideToast(): void {
-  messageToast?.close()
-  messageToast = null
-}
-
 /** Shows the loading indicator, replacing its title when it already shows. */
 export function showLoading(options: { title: string; mask?: boolean }): void {
   if (loadingToast) {

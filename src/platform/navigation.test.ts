@@ -1,6 +1,6 @@
 import { defineComponent, h, computed, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PageHost from '@/shell/PageHost.vue'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import {
@@ -9,10 +9,12 @@ import {
   mountedEntries,
   navigateBack,
   navigateTo,
+  preloadPage,
   reLaunch,
   redirectTo,
   resetNavigation,
   setNavigationBarTitle,
+  setOpenGuard,
   stackDepth,
   switchTab,
   topEntry,
@@ -239,5 +241,54 @@ describe('the rules of the stack', () => {
     await nextTick()
     expect(mountedEntries().map((e) => e.title)).toEqual(['home', '产品详情'])
     expect(wrapper.find('[data-page="pages/a"] h1').text()).toBe('产品详情')
+  })
+})
+
+describe('loading a page ahead', () => {
+  it('a preloaded page opens without loading its code again', async () => {
+    const load = vi.fn(() => Promise.resolve(recordingPage('d')))
+    registerPages([page('tabs/home', true), { ...page('pages/d'), component: load }])
+    await preloadPage('/pages/d?x=1')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['tabs/home'])
+    await navigateTo('/pages/d')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page whose code could not be loaded ahead loads when it is opened', async () => {
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof recordingPage>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(recordingPage('d'))
+    registerPages([page('tabs/home', true), { ...page('pages/d'), component: load }])
+    await expect(preloadPage('/pages/d')).resolves.toBeUndefined()
+    expect((await navigateTo('/pages/d')).errMsg).toBe('navigateTo:ok')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the open guard', () => {
+  beforeEach(() =>
+    setOpenGuard((definition, address) =>
+      definition.route === 'pages/b' ? `/pages/c?from=${encodeURIComponent(address)}` : undefined,
+    ),
+  )
+
+  it.each([
+    ['a push', () => navigateTo('/pages/b?id=1')],
+    ['a redirect', () => redirectTo('/pages/b?id=1')],
+    ['a relaunch', () => reLaunch('/pages/b?id=1')],
+  ])('opens the page it names in place of %s', async (_, open) => {
+    await open()
+    expect(getCurrentPages().at(-1)?.fullPath).toBe('/pages/c?from=%2Fpages%2Fb%3Fid%3D1')
+  })
+
+  it('lets other pages open as asked, and is gone after a reset', async () => {
+    await navigateTo('/pages/a')
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/a')
+    resetNavigation()
+    registerPages([page('pages/b')])
+    await reLaunch('/pages/b')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/b'])
   })
 })

@@ -104,10 +104,31 @@ function fail(operation: string, reason: string): NavigationResult {
 
 type Target = { definition: PageDefinition; query: PageQuery } | { missing: string }
 
+/**
+ * Decides, before a page is opened, whether another page opens in its place: given the page and
+ * the address it was asked with, it returns the address to open instead, or nothing.
+ */
+export type OpenGuard = (page: PageDefinition, address: string) => string | undefined
+
+let openGuard: OpenGuard | undefined
+
+/** Installs the guard that every push, redirect and relaunch consults (none: no guard). */
+export function setOpenGuard(guard: OpenGuard | undefined): void {
+  openGuard = guard
+}
+
 function target(url: string): Target {
   const { route, query } = parseAddress(url)
   const definition = findPage(route)
   return definition ? { definition, query } : { missing: route }
+}
+
+/** The page to open for `url`, after the guard has had its say (once: no chains of guards). */
+function guardedTarget(url: string): Target {
+  const found = target(url)
+  if ('missing' in found || !openGuard) return found
+  const instead = openGuard(found.definition, buildAddress(found.definition.route, found.query))
+  return instead === undefined ? found : target(instead)
 }
 
 function top(): PageEntry | undefined {
@@ -153,7 +174,7 @@ export function navigateTo(url: string): Promise<NavigationResult> {
 
 function pushPage(url: string): Promise<NavigationResult> {
   return serial(async () => {
-    const found = target(url)
+    const found = guardedTarget(url)
     if ('missing' in found) return fail('navigateTo', `page "${found.missing}" is not found`)
     if (found.definition.isTab) return fail('navigateTo', 'can not navigateTo a tabbar page')
     if (state.stack.length >= MAX_PAGES) return fail('navigateTo', 'webview count limit exceed')
@@ -169,7 +190,7 @@ function pushPage(url: string): Promise<NavigationResult> {
 /** Replaces the page on top. Tab pages cannot be the target. */
 export function redirectTo(url: string): Promise<NavigationResult> {
   return serial(async () => {
-    const found = target(url)
+    const found = guardedTarget(url)
     if ('missing' in found) return fail('redirectTo', `page "${found.missing}" is not found`)
     if (found.definition.isTab) return fail('redirectTo', 'can not redirectTo a tabbar page')
     const entry = await createEntry(found.definition, found.query)
@@ -227,7 +248,7 @@ export function switchTab(url: string, options: NavigationOptions = {}): Promise
 /** Closes every page, tabs included, and opens one page alone. */
 export function reLaunch(url: string, options: NavigationOptions = {}): Promise<NavigationResult> {
   return serial(async () => {
-    const found = target(url)
+    const found = guardedTarget(url)
     if ('missing' in found) return fail('reLaunch', `page "${found.missing}" is not found`)
     const entry = await createEntry(found.definition, found.query)
     const below = state.tabs.filter((tab) => !state.stack.includes(tab))
@@ -238,6 +259,20 @@ export function reLaunch(url: string, options: NavigationOptions = {}): Promise<
     notify({ kind: 'reset', entry }, options)
     return ok('reLaunch')
   })
+}
+
+/**
+ * Loads a page's code ahead of its opening, so that opening it later does not wait for the
+ * download. A failure is no loss: the page then loads when it is opened, as it would anyway.
+ */
+export async function preloadPage(url: string): Promise<void> {
+  const found = target(url)
+  if ('missing' in found) return
+  try {
+    await resolveComponent(found.definition)
+  } catch {
+    // Loaded on opening instead.
+  }
 }
 
 export interface CurrentPage {
@@ -291,8 +326,9 @@ export function navigationSettled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
-/** Empties the stack without events; for tests and a fresh start. */
+/** Empties the stack without events and drops the guard; for tests and a fresh start. */
 export function resetNavigation(): void {
+  openGuard = undefined
   state.stack = []
   state.tabs = []
   components.clear()

@@ -13,6 +13,8 @@ export interface PageDefinition {
   title: string
   navigationBarStyle: NavigationBarStyle
   isTab: boolean
+  /** The page works only for a logged-in user (the shell guards it; see `setOpenGuard`). */
+  needsUser?: boolean
   /** Loads the page component (a lazy chunk). */
   component: () => Promise<Component | { default: Component }>
 }
@@ -33,8 +35,4 @@ export function findPage(route: string): PageDefinition | undefined {
 /** The first page of the table, opened when the app starts without an address. */
 export function entryPageRoute(): string {
   return entryRoute
-}
-
-export function tabPages(): PageDefinition[] {
-  return [...definitions.values()].filter((page) => page.isTab)
 }

@@ -29,10 +29,6 @@ export async function readTempFile(path: string): Promise<TempFile> {
   return { blob, name }
 }
 
-export function tempFileName(path: string): string | undefined {
-  return files.get(path)?.name
-}
-
 /** Frees a temporary file once nothing shows or sends it any more. */
 export function releaseTempFile(path: string): void {
   if (files.delete(path)) URL.revokeObjectURL(path)

@@ -25,6 +25,10 @@ interface AppState {
   agencyList: AgencyEnterprise[]
 }
 
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
 function storedDicts(): ConfigDicts | null {
   const stored = getStorage<ConfigDicts | null>('configDicts')
   return stored && typeof stored === 'object' ? stored : null
@@ -44,6 +48,20 @@ export const useAppStore = defineStore('app', {
     AppName: APP_NAME,
     agencyList: [],
   }),
+  getters: {
+    /** The user record, or an empty one when nobody is logged in (null or "" in `userInfo`). */
+    user(state): UserInfo {
+      return state.userInfo && typeof state.userInfo === 'object' ? state.userInfo : {}
+    },
+    /** The identity number the user acts with: the legal representative's, else the user's own. */
+    userIdCard(): string {
+      return textOf(this.user.legalIdCard || this.user.idCard)
+    },
+    /** The name the user acts under: the legal representative's, else the user's own. */
+    userName(): string {
+      return textOf(this.user.legalName || this.user.username)
+    },
+  },
   actions: {
     SET_CODE(value: unknown) {
       this.code = value ? String(value) : ''

@@ -94,3 +94,37 @@ describe('actions', () => {
     expect(settled).not.toHaveBeenCalled()
   })
 })
+
+describe('the user record as pages read it', () => {
+  it.each([
+    ['nobody after a launch without a stored user', null, {}, ''],
+    ['nobody after a lost session', '', {}, ''],
+    ['a user without identity number', { username: '张三' }, { username: '张三' }, ''],
+    ['a user with an own number', { idCard: 'ID-OWN' }, { idCard: 'ID-OWN' }, 'ID-OWN'],
+    [
+      "a legal representative's number first",
+      { idCard: 'ID-OWN', legalIdCard: 'ID-LEGAL' },
+      { idCard: 'ID-OWN', legalIdCard: 'ID-LEGAL' },
+      'ID-LEGAL',
+    ],
+    [
+      "the own number when the legal representative's is empty",
+      { idCard: 'ID-OWN', legalIdCard: '' },
+      { idCard: 'ID-OWN', legalIdCard: '' },
+      'ID-OWN',
+    ],
+  ] as const)('%s', (_, userInfo, user, userIdCard) => {
+    const store = useAppStore()
+    store.SET_USERINFO(userInfo)
+    expect(store.user).toEqual(user)
+    expect(store.userIdCard).toBe(userIdCard)
+  })
+
+  it('follows the record when it changes', () => {
+    const store = useAppStore()
+    store.SET_USERINFO({ idCard: 'A' })
+    expect(store.userIdCard).toBe('A')
+    store.SET_USERINFO({ legalIdCard: 'B' })
+    expect(store.userIdCard).toBe('B')
+  })
+})

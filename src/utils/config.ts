@@ -44,8 +44,15 @@ export const CAPITAL_CITY_NAME = '星港市'
 /** The platform organisation's display name, shown on the login page after "欢迎来到". */
 export const APP_NAME = '诺瓦省中小微企业综合金融服务平台'
 
-/** The app's own display name and version. */
+/**
+ * The app's own display name, for what presents the app as installed.
+ * @public
+ */
 export const APP_DISPLAY_NAME = 'Tavila'
+/**
+ * The app's version (version code 100).
+ * @public
+ */
 export const APP_VERSION = '1.0.0'
 
 /** Outside viewers that show a document by its address (office documents and PDF). */

@@ -1,38 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
-import { getStorage, setStorage, storageKeys } from '@/platform/storage'
-import { useAppStore } from '@/store'
-import { envelope, stubBackend } from '@/test-utils/backend-stub'
+import { getStorage, setStorage } from '@/platform/storage'
+import { envelope, settled, stubBackend } from '@/test-utils/backend-stub'
 import { BACKEND_BASE_URL } from './config'
-import { failureMessage, http } from './http'
+import { failureMessage, http, setSessionHandlers } from './http'
 
-const page = blankPage
-
-function settled(promise: Promise<unknown>) {
-  const state = { value: 'pending' as 'pending' | 'resolved' | 'rejected' }
-  promise.then(
-    () => (state.value = 'resolved'),
-    () => (state.value = 'rejected'),
-  )
-  return state
-}
-
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    page('pages/home/index', true),
-    page('pages/product/detail'),
-    page('pageSub/pages/user/login'),
-    page('pageSub/pages/user/authentication'),
-  ])
-  await reLaunch('/pages/home/index')
+// The client knows neither the store nor the page stack: what the shell would do is two spies.
+const handlers = { sessionLost: vi.fn(), certificationRequired: vi.fn() }
+let removeHandlers: () => void = () => undefined
+beforeEach(() => {
+  handlers.sessionLost.mockReset()
+  handlers.certificationRequired.mockReset()
+  removeHandlers = setSessionHandlers(handlers)
 })
+afterEach(() => removeHandlers())
 
 describe('what goes on the wire', () => {
   it('posts one form field `data` holding the parameters and the session token', async () => {
@@ -89,51 +71,44 @@ describe('reading a reply', () => {
     expect(toast).toHaveBeenCalledWith({ title: shown, icon: 'none', duration: 2000 })
   })
 
-  it('a lost session clears the session and storage, tells the user, and opens the login page', async () => {
-    const store = useAppStore()
-    store.RECORD_TOKEN('T-1')
-    store.SET_USERINFO({ username: '张三' })
-    setStorage('history_search', ['贷款'])
-    await navigateTo('/pages/product/detail?productId=P1')
-    const toast = vi.spyOn(feedback, 'showToast')
-    stubBackend(envelope('FINS0045', 'null', { message: '会话失效' }))
-    const call = settled(http({ url: '/x.do' }))
-    await flushPromises()
-    await flushPromises()
-    expect(call.value).toBe('pending')
-    expect(store.token).toBe('')
-    expect(store.userInfo).toBe('')
-    expect(storageKeys()).toEqual([])
-    expect(toast).toHaveBeenCalledWith({ title: '登录失效，请重新授权登录！', icon: 'none', duration: 2000 })
-    expect(getCurrentPages().at(-1)?.fullPath).toBe(
-      '/pageSub/pages/user/login?backUrl=%2Fpages%2Fproduct%2Fdetail%3FproductId%3DP1',
-    )
-  })
+  it.each([
+    ['FINS0045', 'sessionLost'],
+    ['FINS0027', 'certificationRequired'],
+  ] as const)(
+    '%s ends the flow: the shell is told once per reply and the call stays pending',
+    async (code, handler) => {
+      const toast = vi.spyOn(feedback, 'showToast')
+      stubBackend(envelope(code, 'null', { message: '会话失效' }))
+      const calls = [settled(http({ url: '/x.do' })), settled(http({ url: '/y.do', quiet: true }))]
+      await flushPromises()
+      expect(calls.map((call) => call.value)).toEqual(['pending', 'pending'])
+      expect(handlers[handler]).toHaveBeenCalledTimes(2)
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 
-  it('a second lost session while the login page is open does not open another', async () => {
+  it('without handlers installed such a call only stays pending', async () => {
+    removeHandlers()
     stubBackend(envelope('FINS0045'))
-    void http({ url: '/x.do' })
-    await flushPromises()
-    void http({ url: '/y.do' })
-    await flushPromises()
-    await flushPromises()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pageSub/pages/user/login'])
-  })
-
-  it('a user without real-name authentication is taken to the authentication page', async () => {
-    const toast = vi.spyOn(feedback, 'showToast')
-    stubBackend(envelope('FINS0027'))
     const call = settled(http({ url: '/x.do' }))
     await flushPromises()
-    await flushPromises()
     expect(call.value).toBe('pending')
-    expect(toast).not.toHaveBeenCalled()
-    expect(getCurrentPages().at(-1)?.route).toBe('pageSub/pages/user/authentication')
+    expect(handlers.sessionLost).not.toHaveBeenCalled()
   })
 
-  it('an error page of a gateway is a failed request, not a success', async () => {
+  it.each([
+    ["a gateway's error page", new Response('<html>502 Bad Gateway</html>', { status: 502 })],
+    [
+      'an HTML page with a success status',
+      new Response('<!doctype html><title>维护中</title>', { status: 200 }),
+    ],
+    ['an empty body', new Response('', { status: 200 })],
+    ['a cut body', new Response('{"respData":{"code":"00000000"},"bo', { status: 200 })],
+    ['a JSON text that is no envelope', new Response('"plain"', { status: 200 })],
+    ['a JSON record without a result header', new Response('{"body":"[]"}', { status: 200 })],
+  ])('%s is a failed request, not a success', async (_, reply) => {
     const toast = vi.spyOn(feedback, 'showToast')
-    stubBackend(new Response('<html>502 Bad Gateway</html>', { status: 502 }))
+    stubBackend(reply)
     await expect(http({ url: '/x.do' })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
     expect(toast).toHaveBeenCalledWith({ title: '请求接口失败', icon: 'none', duration: 2000 })
   })
@@ -217,15 +192,6 @@ describe('a quiet call', () => {
     backend()
     await expect(http({ url: '/x.do', quiet: true })).rejects.toBeDefined()
     expect(toast).not.toHaveBeenCalled()
-  })
-
-  it('still ends the flow of a lost session', async () => {
-    stubBackend(envelope('FINS0045'))
-    const call = settled(http({ url: '/x.do', quiet: true }))
-    await flushPromises()
-    await flushPromises()
-    expect(call.value).toBe('pending')
-    expect(getCurrentPages().at(-1)?.route).toBe('pageSub/pages/user/login')
   })
 })
 

@@ -1,16 +1,15 @@
 /**
  * The request client: every backend operation is one form post whose single field `data` holds
  * the JSON text of the parameters. Replies come in an envelope with a result code; the client
- * resolves only on success, tells the user about every failure, and ends the flow itself when
- * the session is lost or real-name authentication is required.
+ * resolves only on success and tells the user about every failure. When the session is lost or
+ * real-name authentication is required, the flow ends here: the call stays pending and the
+ * handlers that the shell installed at start take the user elsewhere. The client itself knows
+ * neither the store nor the page stack.
  */
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateTo, topEntry } from '@/platform/navigation'
-import { clearStorage, getStorage } from '@/platform/storage'
+import { getStorage } from '@/platform/storage'
 import { request, DEFAULT_TIMEOUT, type TransportFailure } from '@/platform/transport'
-import { useAppStore } from '@/store'
 import { BACKEND_BASE_URL } from './config'
-import { LOGIN_PAGE, userLogin } from './permissions'
 
 export interface RequestOptions {
   /** Path of the operation, appended to the backend's address. */
@@ -50,17 +49,35 @@ export interface HttpResult<T> {
   data: T
 }
 
-/** What a failed operation rejects with: the reply, or the transport's failure record. */
-export type HttpFailure = ResponseEnvelope | TransportFailure
-
 export const SUCCESS_CODE = '00000000'
 export const SESSION_LOST_CODE = 'FINS0045'
 export const NEEDS_CERTIFICATION_CODE = 'FINS0027'
-export const AUTHENTICATION_PAGE = '/pageSub/pages/user/authentication'
 const LOADING_TITLE = '努力加载中'
 const TRANSPORT_FAILURE_MESSAGE = '请求接口失败'
 const OFFLINE_MESSAGE = '网络不可用'
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+/** What the shell does when a reply ends the current flow. */
+export interface SessionHandlers {
+  /** The server answered "FINS0045": the session is no longer valid. */
+  sessionLost: () => void
+  /** The server answered "FINS0027": the user must pass real-name authentication first. */
+  certificationRequired: () => void
+}
+
+const NO_HANDLERS: SessionHandlers = { sessionLost: () => undefined, certificationRequired: () => undefined }
+let sessionHandlers: SessionHandlers = NO_HANDLERS
+
+/**
+ * Installs the handlers of the two codes that end a flow (the shell does, once at start).
+ * Without them such a call only stays pending. Returns the way to remove them.
+ */
+export function setSessionHandlers(handlers: SessionHandlers): () => void {
+  sessionHandlers = handlers
+  return () => {
+    if (sessionHandlers === handlers) sessionHandlers = NO_HANDLERS
+  }
+}
 
 /** A promise that never settles: the flow is abandoned because the user is taken elsewhere. */
 function abandoned<T>(): Promise<T> {
@@ -103,18 +120,6 @@ export function failureMessage(failure: unknown): string {
   return TRANSPORT_FAILURE_MESSAGE
 }
 
-function onSessionLost(): void {
-  const store = useAppStore()
-  store.SET_USERINFO('')
-  store.RECORD_TOKEN('')
-  store.SET_CODE('')
-  clearStorage()
-  showToast({ title: '登录失效，请重新授权登录！', icon: 'none', duration: 2000 })
-  // Overlapping requests may all learn that the session is gone; one login page is enough.
-  if (topEntry()?.fullPath.startsWith(LOGIN_PAGE)) return
-  userLogin()
-}
-
 /** Sends one operation; resolves with its result only on success. */
 export async function http<T = unknown>(options: RequestOptions): Promise<HttpResult<T>> {
   if (options.isLoading) showLoading({ title: LOADING_TITLE })
@@ -139,20 +144,20 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
   }
 
   hideLoading()
-  // A gateway's error page, a captive portal's page, an empty or cut body: whatever its status,
-  // a reply that is not the service's envelope is the request failing, never a success.
+  // Whatever the status, only an envelope is a reply of the service: a gateway's error page, an
+  // empty or a cut body is the request failing, never a success.
   if (!isEnvelope(reply)) {
-    return transportFailure({ errMsg: `request:fail status ${status} (no envelope)` }, options)
+    return transportFailure({ errMsg: `request:fail status ${status} without an envelope` }, options)
   }
 
-  if (reply.respData.code !== SUCCESS_CODE) {
-    const { code, message } = reply.respData
+  const { code, message, recordCount } = reply.respData
+  if (code !== SUCCESS_CODE) {
     if (code === SESSION_LOST_CODE) {
-      onSessionLost()
+      sessionHandlers.sessionLost()
       return abandoned()
     }
     if (code === NEEDS_CERTIFICATION_CODE) {
-      void navigateTo(AUTHENTICATION_PAGE)
+      sessionHandlers.certificationRequired()
       return abandoned()
     }
     if (!options.quiet) showToast({ title: message || '后台异常', icon: 'none', duration: 2000 })
@@ -161,7 +166,7 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
 
   return {
     success: true,
-    total: Number(reply.respData.recordCount) || 0,
+    total: Number(recordCount) || 0,
     respData: reply.respData,
     data: decodeBody(reply.body) as T,
   }

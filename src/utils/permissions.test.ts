@@ -7,6 +7,7 @@ import { blankPage } from '@/test-utils/blank-page'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { checkSession, userLogin } from './permissions'
+import { topAddress } from '@/test-utils/stack'
 
 const page = blankPage
 
@@ -21,8 +22,6 @@ beforeEach(async () => {
   ])
   await reLaunch('/pages/home/index')
 })
-
-const topAddress = () => getCurrentPages().at(-1)?.fullPath
 
 describe('the login gate', () => {
   it.each([

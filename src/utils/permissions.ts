@@ -2,17 +2,22 @@
  * The login redirect and the login gate: actions that need a user pass the gate first; without
  * a session it sends the user to the login page with the address to come back to.
  */
-import { navigateTo, topEntry } from '@/platform/navigation'
+import { navigateTo, topEntry, type NavigationResult } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 
 export const LOGIN_PAGE = '/pageSub/pages/user/login'
 export const HOME_PAGE = '/pages/home/index'
+export const AUTHENTICATION_PAGE = '/pageSub/pages/user/authentication'
+
+/** The login page's address that comes back to `backUrl` after the login. */
+export function loginAddress(backUrl: string): string {
+  return `${LOGIN_PAGE}?backUrl=${encodeURIComponent(backUrl)}`
+}
 
 /** Opens the login page with the address of the page in front as `backUrl`. */
-export function userLogin(): void {
-  const backUrl = topEntry()?.fullPath ?? HOME_PAGE
-  void navigateTo(`${LOGIN_PAGE}?backUrl=${encodeURIComponent(backUrl)}`)
+export function userLogin(): Promise<NavigationResult> {
+  return navigateTo(loginAddress(topEntry()?.fullPath ?? HOME_PAGE))
 }
 
 /** True when a session token exists in the store or in storage. */
@@ -37,6 +42,6 @@ export function checkSession(_flag?: unknown): Promise<void> {
   store.SET_USERINFO(null)
   store.SET_APPLY_ORG(null)
   store.SET_APPLY_CONDITION('')
-  userLogin()
+  void userLogin()
   return new Promise<void>(() => undefined)
 }

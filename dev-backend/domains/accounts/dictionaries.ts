@@ -29,11 +29,6 @@ export const REGIONS: readonly Region[] = [
   ]),
 ]
 
-/** The region with this code, or undefined. */
-export function findRegion(code: string): Region | undefined {
-  return REGIONS.find((region) => region.cityCode === code)
-}
-
 /** The entries of a dictionary type ([] when the type is unknown). */
 export function dictionaryEntries(typeCode: string): { code: string; name: string }[] {
   return DICTIONARY_FIXTURES.find((dictionary) => dictionary.code === typeCode)?.entries ?? []

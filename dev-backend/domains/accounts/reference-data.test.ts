@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DICT_TYPES } from '../../../src/api/dict-types.ts'
 import { ENTERPRISE_FIXTURES } from '../../seed/accounts.ts'
 import { startHarness, type Harness } from '../../testing/server-harness.ts'
 import { accounts } from './slice.ts'
@@ -28,23 +29,7 @@ async function dictionaries(): Promise<Map<string, DictType['dictEntrys']>> {
 describe('dictionaries', () => {
   it('holds every dictionary type the app reads, none empty', async () => {
     const all = await dictionaries()
-    for (const code of [
-      'FINS.GUARANT.TYPE',
-      'FINS.LOAN.USAGE',
-      'PRODUCT.REPLYMENT.TYPE',
-      'FINS.LOAN.QRYAMT',
-      'FINS.LOAN.QRYTERM',
-      'COMMIT_STUFF_TAG',
-      'DY.SUBJECT.TYPE',
-      'APPLY_STATUS',
-      'PRODUC.TYPE.BUSINESS.STATUS.DICT.MAPPING',
-      'PRODUC.TYPE.LOAN.USAGE.DICT.MAPPING',
-      'PRODUC.TYPE.ASSURE.TYPE.DICT.MAPPING',
-      'OPINION.FEEDBACK.TYPE',
-      'DATA.AUTH.SWITCH',
-      'AUTH_YWLX',
-      'AUTH_SQZT',
-    ]) {
+    for (const code of Object.values(DICT_TYPES)) {
       expect(all.get(code)?.length, code).toBeGreaterThan(0)
     }
   })
@@ -58,7 +43,9 @@ describe('dictionaries', () => {
   })
 
   it('holds exactly the switches of the authorisation flow', async () => {
-    const switches = (await dictionaries()).get('DATA.AUTH.SWITCH')?.map((entry) => [entry.code, entry.name])
+    const switches = (await dictionaries())
+      .get(DICT_TYPES.authSwitch)
+      ?.map((entry) => [entry.code, entry.name])
     expect(switches).toEqual([
       ['ELECTSIGN', '0'],
       ['OCR_SWITCH', '1'],
@@ -67,16 +54,19 @@ describe('dictionaries', () => {
   })
 
   it.each([
-    ['APPLY_STATUS', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '96']],
-    ['AUTH_YWLX', ['1', '2', '3', '4', '17', '18']],
-    ['AUTH_SQZT', ['0', '1', '2']],
+    [DICT_TYPES.applyStatus, ['1', '2', '3', '4', '5', '6', '7', '8', '9', '96']],
+    [DICT_TYPES.authBusinessType, ['1', '2', '3', '4', '17', '18']],
+    [DICT_TYPES.authStatus, ['0', '1', '2']],
   ])('%s names every state the screens distinguish', async (code, states) => {
     const codes = (await dictionaries()).get(code)?.map((entry) => entry.code)
     expect(codes).toEqual(expect.arrayContaining(states))
   })
 
   it('names guarantee type 1 the mortgage that asks for a collateral', async () => {
-    expect((await dictionaries()).get('FINS.GUARANT.TYPE')?.[0]).toMatchObject({ code: '1', name: '抵押' })
+    expect((await dictionaries()).get(DICT_TYPES.guaranteeType)?.[0]).toMatchObject({
+      code: '1',
+      name: '抵押',
+    })
   })
 })
 

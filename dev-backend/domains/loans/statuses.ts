@@ -18,8 +18,6 @@ export const STATUS = {
 
 export type AcceptanceStatus = (typeof STATUS)[keyof typeof STATUS]
 
-const ALL_STATUSES: readonly string[] = Object.values(STATUS)
-
 const FINAL: ReadonlySet<string> = new Set([STATUS.declined, STATUS.approved, STATUS.refused, STATUS.revoked])
 
 // The ordinary road of a business: each advance takes one step, approval ends it.
@@ -47,10 +45,6 @@ const PROGRESS: Readonly<Record<string, number>> = {
   [STATUS.awaitingMaterials]: 1,
   [STATUS.inApproval]: 2,
   [STATUS.inReview]: 2,
-}
-
-export function isAcceptanceStatus(value: string): value is AcceptanceStatus {
-  return ALL_STATUSES.includes(value)
 }
 
 export function isFinal(status: string): boolean {

@@ -31,8 +31,3 @@ export function findEarlierApplication(
 ): EarlierApplication | null {
   return lookup(db, socialCode, productId)
 }
-
-/** Whether the enterprise has applied for the product already. */
-export function hasApplied(db: Db, socialCode: string, productId: string): boolean {
-  return findEarlierApplication(db, socialCode, productId) !== null
-}

@@ -19,15 +19,6 @@ export interface PageQuery {
   pageSize: number
 }
 
-/** A stored file as the server describes it (pictures, letters, attachments). */
-export interface FileRecord {
-  name?: string
-  url: string
-  /** An address for opening the file from outside; preferred when present. */
-  outUrl?: string
-  [field: string]: unknown
-}
-
 /** Whether the user has saved a product or a content item. */
 export interface StarState {
   isStar: boolean

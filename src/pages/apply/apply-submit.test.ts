@@ -2,13 +2,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import SubmitPage from './apply-submit.vue'
 
 const OK = '00000000'
@@ -116,15 +115,7 @@ function typeCode(code: string) {
 
 beforeEach(async () => {
   localStorage.clear()
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pages/apply/apply-submit'),
-    blankPage('pages/apply/apply-process'),
-    blankPage('pageSub/pages/user/demand'),
-    blankPage('pageSub/pages/auth/auth-steps'),
-  ])
-  await reLaunch('/pages/apply/apply-submit')
+  await setupStack('/pages/apply/apply-submit')
   setStorage('conditionApplyData', {
     productAmount: '50',
     loanTime: '12',

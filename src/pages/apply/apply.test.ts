@@ -1,13 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
+import { fakeBackend, success, UNEXPECTED, type Route } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack, topAddress } from '@/test-utils/stack'
 import Apply from './apply.vue'
 import PickerField from './form/PickerField.vue'
 
@@ -44,8 +42,7 @@ const ENTERPRISES = [
   { companyName: '绿源农业', enterpriseName: '绿源农业', socialCode: 'S-LY' },
 ]
 
-type Route = (request: SeenRequest) => Response
-const ok = (body: unknown) => envelope('00000000', JSON.stringify(body))
+const ok = (body: unknown) => success(body)
 
 function backend() {
   const table: Record<string, Route> = {
@@ -64,12 +61,7 @@ function backend() {
       ok([{ orgCode: `${String(request.data.parentId)}-W`, orgName: '星港支行' }]),
     '/display/getUserByOrgCode.do': () => ok([{ userCode: 'U1', userName: '李经理' }]),
   }
-  const stub = stubBackend((request) => {
-    const path = Object.keys(table).find((key) => request.url.endsWith(key))
-    if (!path) throw new Error(`unexpected request ${request.url}`)
-    return table[path](request)
-  })
-  return { calls: (path: string) => stub.seen.filter((request) => request.url.endsWith(path)) }
+  return { calls: fakeBackend(table, UNEXPECTED).requests }
 }
 
 let pinia: Pinia
@@ -83,17 +75,7 @@ beforeEach(async () => {
   store.SET_CONFIG_DICTS(DICTS)
   store.RECORD_TOKEN('T-1')
   store.SET_USERINFO({ token: 'T-1', legalIdCard: 'ID-1', enterpriseId: 'S-LY', enterpriseName: '绿源农业' })
-  resetNavigation()
-  registerPages(
-    [
-      'pages/home/index',
-      'pages/apply/apply',
-      'pages/apply/apply-submit',
-      'pages/apply/optimization-list',
-      'pages/apply/select-organ',
-    ].map((route, index) => blankPage(route, index === 0)),
-  )
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {
@@ -123,7 +105,6 @@ async function type(selector: string, value: string) {
   await wrapper!.find(`${selector} input`).setValue(value)
 }
 const toastText = () => [...document.body.querySelectorAll('.app-toast .van-toast__text')].at(-1)?.textContent
-const topAddress = () => getCurrentPages().at(-1)?.fullPath
 
 describe('a smart optimisation', () => {
   it('starts with the first enterprise and hands the conditions to the recommended list', async () => {

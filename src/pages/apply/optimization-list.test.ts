@@ -1,12 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import OptimizationList from './optimization-list.vue'
 
 let pinia: Pinia
@@ -37,13 +36,7 @@ beforeEach(async () => {
   localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
-  resetNavigation()
-  registerPages(
-    ['pages/home/index', 'pages/apply/apply', 'pages/apply/optimization-list'].map((route, index) =>
-      blankPage(route, index === 0),
-    ),
-  )
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
   setStorage('conditionApplyData', {
     productAmount: '100',
     loanTime: '24',

@@ -1,12 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import SelectOrgan from './select-organ.vue'
 
 const GROUPS = [
@@ -28,13 +27,7 @@ beforeEach(async () => {
   localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
-  resetNavigation()
-  registerPages(
-    ['pages/home/index', 'pages/apply/select-organ', 'pages/apply/apply-submit'].map((route, index) =>
-      blankPage(route, index === 0),
-    ),
-  )
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {

@@ -2,17 +2,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
+import { getCurrentPages } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import FinancialPage from './index.vue'
-
-const page = blankPage
 
 const products = (count: number, prefix = 'P'): ProductRecord[] =>
   Array.from({ length: count }, (_, index) => ({
@@ -118,14 +115,7 @@ async function filterByFirstAmount() {
 beforeEach(async () => {
   setStorage('configDicts', { 'FINS.LOAN.QRYAMT': [{ code: '1', name: '50万以下' }] })
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    page('pages/financial/index', true),
-    page('pages/product/detail'),
-    page('pages/apply/apply'),
-    page('pageSub/pages/user/login'),
-  ])
-  await reLaunch('/pages/financial/index')
+  await setupStack('/pages/financial/index')
 })
 
 afterEach(() => {

@@ -2,17 +2,14 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HomeInfo, Statistic } from '@/api/types/home'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
+import { reLaunch } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, success, UNEXPECTED, type Route } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack, topAddress } from '@/test-utils/stack'
 import { bannerPictures, statisticSlots } from './home-view'
 import Home from './index.vue'
-
-const page = blankPage
 
 const stat = (labelName: string, labelValue: string, labelUnit?: string): Statistic => ({
   labelName,
@@ -55,22 +52,19 @@ const HOME: HomeInfo = {
   policyExplainList: news('解读', 3),
 }
 
-type Route = (request: SeenRequest) => Response
-const ok = (body: unknown) => envelope('00000000', JSON.stringify(body))
+const ok = (body: unknown) => success(body)
 
 function backend(routes: Record<string, Route> = {}) {
-  const table: Record<string, Route> = {
-    '/appHomePage/selectAppHomePage.do': () => ok(HOME),
-    '/epBusiness/queryCompanyList.do': () =>
-      ok([{ companyName: '晨光便利', socialCode: '91990102MA1K3Q7B95' }]),
-    ...routes,
-  }
-  const stub = stubBackend((request) => {
-    const path = Object.keys(table).find((key) => request.url.endsWith(key))
-    if (!path) throw new Error(`unexpected request ${request.url}`)
-    return table[path](request)
-  })
-  return { ...stub, calls: (path: string) => stub.seen.filter((request) => request.url.endsWith(path)) }
+  const stub = fakeBackend(
+    {
+      '/appHomePage/selectAppHomePage.do': () => ok(HOME),
+      '/epBusiness/queryCompanyList.do': () =>
+        ok([{ companyName: '晨光便利', socialCode: '91990102MA1K3Q7B95' }]),
+      ...routes,
+    },
+    UNEXPECTED,
+  )
+  return { ...stub, calls: stub.requests }
 }
 
 let pinia: Pinia
@@ -79,17 +73,7 @@ const opened: Array<{ unmount(): void }> = []
 beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
-  resetNavigation()
-  registerPages([
-    page('pages/home/index', true),
-    page('pages/financial/index', true),
-    page('pages/apply/apply'),
-    page('pageSub/pages/news/list'),
-    page('pageSub/pages/news/detail'),
-    page('pageSub/pages/search/index'),
-    page('pageSub/pages/user/login'),
-  ])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {
@@ -102,8 +86,6 @@ async function openHome(query: Record<string, string> = {}) {
   opened.push(mounted.wrapper)
   return mounted
 }
-
-const topAddress = () => getCurrentPages().at(-1)?.fullPath
 
 describe('the statistics slots', () => {
   const shown = (performance: unknown) =>

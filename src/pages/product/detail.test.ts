@@ -3,17 +3,14 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
+import { reLaunch } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import type { UserInfo } from '@/store/types'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, UNEXPECTED, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack, topAddress } from '@/test-utils/stack'
 import Detail from './detail.vue'
-
-const page = blankPage
 
 const PRODUCT: ProductRecord = {
   id: 'P1003',
@@ -88,14 +85,8 @@ function backend(routes: Record<string, Route> = {}) {
     '/epBusiness/queryCompanyList.do': () => ok([CHENGUANG]),
     '/business/queryEnterpriseApply.do': () => envelope('00000000', 'null'),
   }
-  const table = { ...defaults, ...routes }
-  const stub = stubBackend((request) => {
-    const path = Object.keys(table).find((key) => request.url.endsWith(key))
-    if (!path) throw new Error(`unexpected request ${request.url}`)
-    return table[path](request)
-  })
-  const calls = (path: string) => stub.seen.filter((request) => request.url.endsWith(path))
-  return { ...stub, calls }
+  const stub = fakeBackend({ ...defaults, ...routes }, UNEXPECTED)
+  return { ...stub, calls: stub.requests }
 }
 
 let pinia: Pinia
@@ -105,16 +96,7 @@ beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().SET_CONFIG_DICTS(DICTS)
-  resetNavigation()
-  registerPages([
-    page('pages/home/index', true),
-    page('pages/product/detail'),
-    page('pages/product/add-compare'),
-    page('pages/apply/apply'),
-    page('pages/apply/apply-process'),
-    page('pageSub/pages/user/login'),
-  ])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {
@@ -134,7 +116,6 @@ async function openDetail(query: Record<string, string> = { productId: 'P1003', 
   return mounted
 }
 
-const topAddress = () => getCurrentPages().at(-1)?.fullPath
 const button = (text: string) =>
   [...document.body.querySelectorAll<HTMLButtonElement>('.app-action-bar button')].find(
     (item) => item.textContent?.trim() === text,

@@ -2,13 +2,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ProductRecord } from '@/api/types/product'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
+import { fakeBackend, pageOf, success } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import type { CompareEntry } from './compare/compare-entry'
 import SelectCompare from './select-compare.vue'
@@ -24,18 +23,11 @@ const products = (count: number): ProductRecord[] =>
   }))
 
 function backend(count = 12) {
-  const { seen } = stubBackend((request: SeenRequest) => {
-    if (!request.url.endsWith('/product/list.do')) return envelope('00000000', '[]')
-    const pageNo = Number(request.data.currentPageNo)
-    const size = Number(request.data.pageSize)
-    const all = products(count)
-    return envelope('00000000', JSON.stringify(all.slice((pageNo - 1) * size, pageNo * size)), {
-      recordCount: all.length,
-    })
-  })
-  return {
-    lists: () => seen.filter((request) => request.url.endsWith('/product/list.do')).map((r) => r.data),
-  }
+  const { sent } = fakeBackend(
+    { '/product/list.do': (request) => pageOf(products(count), request.data) },
+    () => success([]),
+  )
+  return { lists: () => sent('/product/list.do') }
 }
 
 let pinia: Pinia
@@ -44,15 +36,7 @@ let wrapper: VueWrapper | null = null
 beforeEach(async () => {
   pinia = createPinia()
   setActivePinia(pinia)
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pages/product/add-compare'),
-    blankPage('pages/product/select-compare'),
-  ])
-  await reLaunch('/pages/home/index')
-  await navigateTo('/pages/product/add-compare')
-  await navigateTo('/pages/product/select-compare')
+  await setupStack('/pages/home/index', '/pages/product/add-compare', '/pages/product/select-compare')
 })
 
 afterEach(() => {

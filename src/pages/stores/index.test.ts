@@ -3,13 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { StoreRecord } from '@/api/types/institution'
 import type { ProductRecord } from '@/api/types/product'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
+import { envelope, fakeBackend, pageOf, success, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import StorePage from './index.vue'
 
@@ -43,22 +42,17 @@ function backend(
     list?: (data: Record<string, unknown>) => Response | Promise<Response>
   } = {},
 ): Backend {
-  const { seen } = stubBackend((request) => {
-    if (request.url.endsWith('/store/getStoreInfo.do'))
-      return options.store?.() ?? envelope('00000000', JSON.stringify(MANAGER))
-    if (request.url.endsWith('/product/list.do')) {
-      if (options.list) return options.list(request.data)
-      const all = products(120)
-      return envelope('00000000', JSON.stringify(all.slice(0, Number(request.data.pageSize))), {
-        recordCount: all.length,
-      })
-    }
-    return envelope('00000000', '[]')
-  })
-  return {
-    seen,
-    lists: () => seen.filter((request) => request.url.endsWith('/product/list.do')).map((r) => r.data),
-  }
+  const { seen, sent } = fakeBackend(
+    {
+      '/store/getStoreInfo.do': () => options.store?.() ?? success(MANAGER),
+      '/product/list.do': (request) =>
+        options.list
+          ? options.list(request.data)
+          : pageOf(products(120), { ...request.data, currentPageNo: 1 }),
+    },
+    () => success([]),
+  )
+  return { seen, lists: () => sent('/product/list.do') }
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -88,13 +82,7 @@ async function tapSort(title: string) {
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pages/stores/index'),
-    blankPage('pages/product/detail'),
-  ])
-  await reLaunch('/pages/stores/index?scene=T100101')
+  await setupStack('/pages/stores/index?scene=T100101')
 })
 
 afterEach(() => {

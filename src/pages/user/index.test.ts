@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import type { UserInfoValue } from '@/store/types'
+import { navigateBack } from '@/platform/navigation'
 import { useAppStore } from '@/store'
-import { arrangeStack, stackAddresses, topAddress } from '@/pageSub/pages/user/test-support'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import UserCentre from './index.vue'
+import { ENTRY_THROTTLE_MS } from './useUserCentre'
+import { setupStack, stackAddresses, topAddress } from '@/test-utils/stack'
 
 const USER_CENTRE = '/pages/user/index'
 const LOGIN_FROM_CENTRE = '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex'
@@ -22,7 +24,7 @@ async function openCentre(user: UserInfoValue, token = '') {
   const store = useAppStore()
   store.SET_USERINFO(user)
   store.RECORD_TOKEN(token)
-  await arrangeStack(USER_CENTRE)
+  await setupStack(USER_CENTRE)
   return (await mountPage(UserCentre, { pinia, route: 'pages/user/index' })).wrapper
 }
 
@@ -87,16 +89,26 @@ describe('the header', () => {
 })
 
 describe('the service entries', () => {
-  it('are the six services in order', async () => {
+  it('are the six services in order, each opening its page for a logged-in user', async () => {
+    const services = [
+      ['我的贷款', '/pageSub/pages/user/loan'],
+      ['我的需求', '/pageSub/pages/user/demand'],
+      ['我的授权', '/pageSub/pages/user/myAuth'],
+      ['我的收藏', '/pageSub/pages/user/collection'],
+      ['问题与建议', '/pageSub/pages/user/feedback'],
+      ['我的二维码', '/pageSub/pages/qrcode/qrcode'],
+    ]
     const wrapper = await openCentre(authenticated, 'T-1')
-    expect(wrapper.findAll('.service-menu__entry').map((cell) => cell.text())).toEqual([
-      '我的贷款',
-      '我的需求',
-      '我的授权',
-      '我的收藏',
-      '问题与建议',
-      '我的二维码',
-    ])
+    expect(wrapper.findAll('.service-menu__entry').map((cell) => cell.text())).toEqual(
+      services.map(([title]) => title),
+    )
+    for (const [title, address] of services) {
+      vi.advanceTimersByTime(ENTRY_THROTTLE_MS)
+      await entry(wrapper, title!).trigger('click')
+      await flushPromises()
+      expect(stackAddresses()).toEqual([USER_CENTRE, address])
+      await navigateBack(1)
+    }
   })
 
   it('logged out, "我的收藏" opens the login page with the user centre as backUrl', async () => {

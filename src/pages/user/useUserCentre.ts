@@ -6,7 +6,7 @@ import { computed } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getLogout } from '@/api/user'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
@@ -24,22 +24,19 @@ export function useUserCentre() {
   const store = useAppStore()
   const { userInfo } = storeToRefs(store)
 
-  const record = computed(() =>
-    userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null,
-  )
-  const userPhone = computed(() => String(record.value?.phone ?? ''))
-  const legalName = computed(() => String(record.value?.legalName ?? ''))
-  const notCertified = computed(() => String(record.value?.certification ?? '') === NOT_CERTIFIED)
+  const userPhone = computed(() => String(store.user.phone ?? ''))
+  const legalName = computed(() => String(store.user.legalName ?? ''))
+  const notCertified = computed(() => String(store.user.certification ?? '') === NOT_CERTIFIED)
   const loggedIn = computed(() => userPhone.value !== '')
 
   // One throttle for every entry: the first tap acts, the next ones within 2 s do nothing.
-  const open = useThrottle((url: string, isAttestation: unknown) => {
+  const open = throttleTaps((url: string, isAttestation: unknown) => {
     void checkSession(isAttestation).then(() => navigateTo(url))
   }, ENTRY_THROTTLE_MS)
 
   function headerAction(): void {
     if (userInfo.value === null) {
-      userLogin()
+      void userLogin()
       return
     }
     open(notCertified.value ? REGISTER_PAGE : AUTHENTICATION_PAGE, '')

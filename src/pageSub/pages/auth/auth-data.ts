@@ -2,6 +2,7 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import type { AuthData, LetterFile } from '@/api/types/authorisation'
 import type { ConfigDicts } from '@/store/types'
+import { DICT_TYPES } from '@/api/dict-types'
 
 const AUTH_DATA_KEY = 'authData'
 
@@ -51,7 +52,7 @@ export function parseLetterFiles(text: unknown): LetterFile[] {
 
 /** The `name` of a switch of "DATA.AUTH.SWITCH", or undefined when the switch is absent. */
 export function authSwitchValue(dicts: ConfigDicts | null | undefined, code: string): unknown {
-  const entries = dicts?.['DATA.AUTH.SWITCH']
+  const entries = dicts?.[DICT_TYPES.authSwitch]
   if (!Array.isArray(entries)) return undefined
   return entries.find((entry) => entry.code === code)?.name
 }

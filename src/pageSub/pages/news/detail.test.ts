@@ -3,17 +3,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import * as feedback from '@/platform/feedback'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
 import starOff from '@/static/star2.svg'
 import starOn from '@/static/star.svg'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
+import { envelope, fakeBackend, OK, success, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack, topAddress } from '@/test-utils/stack'
 import NewsDetail from './detail.vue'
 
-const OK = '00000000'
 const USER = { phone: '13800138000', legalIdCard: '990102198001011234', legalName: '张明远', idCard: 'X' }
 
 const policy = (fields: Partial<ContentItem> = {}): ContentItem => ({
@@ -35,16 +32,12 @@ type Replies = Record<string, (request: SeenRequest) => Response>
 
 /** Answers each operation by the end of its path; the detail by default. */
 function backend(item: ContentItem | null = policy(), replies: Replies = {}) {
-  const { seen } = stubBackend((request) => {
-    const path = request.url.replace(/.*\/fins-appsply/, '')
-    const reply = replies[path]
-    if (reply) return reply(request)
-    if (path === '/appContent/getContentById.do') return envelope(OK, JSON.stringify(item))
-    if (path === '/appContent/isContentStar.do') return envelope(OK, JSON.stringify({ isStar: false }))
-    return envelope(OK, JSON.stringify({}))
+  const { seen, sent } = fakeBackend({
+    '/appContent/getContentById.do': () => success(item),
+    '/appContent/isContentStar.do': () => success({ isStar: false }),
+    ...replies,
   })
-  const to = (path: string) => seen.filter((request) => request.url.endsWith(path)).map((r) => r.data)
-  return { seen, to }
+  return { seen, to: sent }
 }
 
 let wrapper: VueWrapper | null = null
@@ -63,17 +56,10 @@ async function openDetail(user: Record<string, unknown> | null = null, id = 'C20
 }
 
 const star = () => wrapper!.find('.news-detail__star img').attributes('src')
-const top = () => getCurrentPages().at(-1)?.fullPath
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pageSub/pages/news/detail'),
-    blankPage('pageSub/pages/user/login'),
-  ])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {
@@ -173,7 +159,7 @@ describe('an interpretation', () => {
     expect(button.text()).toBe('查看解读')
     await button.trigger('click')
     await flushPromises()
-    expect(top()).toBe('/pageSub/pages/news/detail?id=C2001')
+    expect(topAddress()).toBe('/pageSub/pages/news/detail?id=C2001')
   })
 
   it.each([
@@ -193,7 +179,7 @@ describe('the favourite star', () => {
     await openDetail()
     await wrapper!.find('.news-detail__star').trigger('click')
     await flushPromises()
-    expect(top()).toMatch(/^\/pageSub\/pages\/user\/login\?backUrl=/)
+    expect(topAddress()).toMatch(/^\/pageSub\/pages\/user\/login\?backUrl=/)
     expect(server.to('/appContent/starContent.do')).toEqual([])
   })
 

@@ -3,11 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import defaultPicture from '@/pageSub/static/policy/search01.svg'
-import { reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import NewsList from './list.vue'
 
@@ -88,9 +86,7 @@ async function tapTab(title: string) {
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([blankPage('pages/home/index', true), blankPage('pageSub/pages/news/detail')])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 /** The user's enterprises with their rating QR codes, and which one is shown. */
 import { reactive, ref } from 'vue'
-import { storeToRefs } from 'pinia'
 import { findEnterpriseBasicList } from '@/api/enterprise'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { useRecordLoad } from '@/composables/useRecordLoad'
@@ -11,7 +10,7 @@ const pictureOf = (entry: EnterpriseListEntry | undefined) =>
   typeof entry?.qrCodeData === 'string' ? entry.qrCodeData.replace(/[\r\n]/g, '') : ''
 
 export function useEnterpriseQrCodes() {
-  const { userInfo } = storeToRefs(useAppStore())
+  const store = useAppStore()
   const companyDS = ref<EnterpriseListEntry[]>([])
   const data = reactive({ name: '', code: '' })
   const qrCodeData = ref('')
@@ -27,11 +26,11 @@ export function useEnterpriseQrCodes() {
   /** The enterprises; `status` says whether they arrived or could not be loaded. */
   const { status, load } = useRecordLoad<EnterpriseListEntry[]>(
     async () => {
-      const user = userInfo.value
-      if (!user || typeof user !== 'object') return []
+      // Nobody logged in: no enterprise to ask for.
+      if (!store.userInfo) return []
       const { data: reply } = await findEnterpriseBasicList({
-        idCard: user.legalIdCard || user.idCard || '',
-        contactNumber: user.phone ?? '',
+        idCard: store.userIdCard,
+        contactNumber: store.user.phone ?? '',
         hasQrCode: 1,
       })
       return Array.isArray(reply) ? reply : []

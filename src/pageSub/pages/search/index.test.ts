@@ -3,12 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SearchItem } from '@/api/types/content'
 import * as feedback from '@/platform/feedback'
-import { getCurrentPages, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
 import { getStorage, setStorage } from '@/platform/storage'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack, topAddress } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import SearchPage from './index.vue'
 
@@ -84,16 +82,7 @@ const hits = () => wrapper!.findAll('mark').map((mark) => mark.text())
 
 beforeEach(async () => {
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pages/financial/index', true),
-    blankPage('pageSub/pages/search/index'),
-    blankPage('pages/product/detail'),
-    blankPage('pageSub/pages/news/detail'),
-    blankPage('pageSub/pages/news/list'),
-  ])
-  await reLaunch('/pages/home/index')
+  await setupStack('/pages/home/index')
 })
 
 afterEach(() => {
@@ -283,8 +272,6 @@ describe('leaving the results', () => {
     expect(wrapper!.find('.search-result__more').exists()).toBe(false)
   })
 
-  const top = () => getCurrentPages().at(-1)?.fullPath
-
   it.each([
     ['a product body', '.search-result__body', 0, '/pages/product/detail?productId=P%201&areaCode=990100'],
     ['a content body', '.search-result__body', 1, '/pageSub/pages/news/detail?id=C1'],
@@ -296,6 +283,6 @@ describe('leaving the results', () => {
     await searchFor('科创')
     await wrapper!.findAll(selector)[index]!.trigger('click')
     await flushPromises()
-    expect(top()).toBe(address)
+    expect(topAddress()).toBe(address)
   })
 })

@@ -7,7 +7,8 @@ import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import Authentication from './authentication.vue'
-import { arrangeStack, fill, input, spyToasts, tap } from './test-support'
+import { fill, input, spyToasts, tap } from './test-support'
+import { setupStack } from '@/test-utils/stack'
 
 const uncertified = { certification: 1, phone: '13700137000', username: '王小川', token: 'T-1' }
 const certified = {
@@ -24,7 +25,7 @@ async function openPage(user: UserInfoValue) {
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().SET_USERINFO(user)
-  await arrangeStack('/pages/user/index', '/pageSub/pages/user/authentication')
+  await setupStack('/pages/user/index', '/pageSub/pages/user/authentication')
   return (await mountPage(Authentication, { pinia, route: 'pageSub/pages/user/authentication' })).wrapper
 }
 
@@ -150,7 +151,7 @@ describe('an authenticated user', () => {
     setActivePinia(pinia)
     useAppStore().SET_USERINFO('')
     setStorage('user_info', certified)
-    await arrangeStack('/pages/user/index', '/pageSub/pages/user/authentication')
+    await setupStack('/pages/user/index', '/pageSub/pages/user/authentication')
     const { wrapper } = await mountPage(Authentication, { pinia })
     expect(wrapper.find('.certified-identity__name').text()).toBe('张明远')
   })

@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BindingDetail } from '@/api/types/enterprise'
 import * as feedback from '@/platform/feedback'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, stubBackend, success } from '@/test-utils/backend-stub'
 import { BACKEND_HOST } from '@/utils/backend-address'
 import { mountPage } from '@/test-utils/mount-page'
 import BindCompany from './bindcompany.vue'
@@ -30,14 +30,17 @@ function backend(
   refreshed: BindingDetail = { ...waiting, qrCodeUrl: NEW_QR },
 ) {
   let next = 0
-  const stub = stubBackend((request: SeenRequest) => {
-    if (request.url.endsWith('/bindEp.do')) return envelope('00000000', JSON.stringify({ id: 'B0006' }))
-    if (request.url.endsWith('/refreshAuthQrCode.do')) return envelope('00000000', JSON.stringify(refreshed))
-    const answer = details[Math.min(next++, details.length - 1)]!
-    return answer instanceof Response ? answer.clone() : envelope('00000000', JSON.stringify(answer))
-  })
-  const calls = (path: string) => stub.seen.filter((request) => request.url.endsWith(path))
-  return { ...stub, calls }
+  const stub = fakeBackend(
+    {
+      '/bindEp.do': () => success({ id: 'B0006' }),
+      '/refreshAuthQrCode.do': () => success(refreshed),
+    },
+    () => {
+      const answer = details[Math.min(next++, details.length - 1)]!
+      return answer instanceof Response ? answer.clone() : success(answer)
+    },
+  )
+  return { ...stub, calls: stub.requests }
 }
 
 async function openBinding(query: Record<string, string> = {}) {

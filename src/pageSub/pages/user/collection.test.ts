@@ -5,7 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import type { ProductRecord } from '@/api/types/product'
 import { useAppStore } from '@/store'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import {
+  envelope,
+  fakeBackend,
+  pageOf,
+  stubBackend,
+  success,
+  type SeenRequest,
+} from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import Collection from './collection.vue'
 
@@ -24,26 +31,14 @@ const contents = (count: number): ContentItem[] =>
 
 /** Favourites paged as the service pages them; `failRemove` makes removals fail. */
 function backend(counts: { products?: number; contents?: number } = {}, failRemove = false) {
-  const { seen } = stubBackend((request: SeenRequest) => {
-    const all = request.url.endsWith(PRODUCTS)
-      ? products(counts.products ?? 0)
-      : request.url.endsWith(CONTENTS)
-        ? contents(counts.contents ?? 0)
-        : null
-    if (!all) {
-      return failRemove
-        ? envelope('FINS0003', undefined, { message: '操作失败' })
-        : envelope('00000000', '{}')
-    }
-    const pageNo = Number(request.data.currentPageNo)
-    const size = Number(request.data.pageSize)
-    return envelope('00000000', JSON.stringify(all.slice((pageNo - 1) * size, pageNo * size)), {
-      recordCount: all.length,
-    })
-  })
-  const of = (path: string) =>
-    seen.filter((request) => request.url.endsWith(path)).map((request) => request.data)
-  return { of }
+  const { sent } = fakeBackend(
+    {
+      [PRODUCTS]: (request) => pageOf(products(counts.products ?? 0), request.data),
+      [CONTENTS]: (request) => pageOf(contents(counts.contents ?? 0), request.data),
+    },
+    () => (failRemove ? envelope('FINS0003', undefined, { message: '操作失败' }) : success({})),
+  )
+  return { of: sent }
 }
 
 let pinia: Pinia

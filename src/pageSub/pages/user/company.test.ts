@@ -2,11 +2,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BindingRecord, UserBindEps } from '@/api/types/enterprise'
 import * as feedback from '@/platform/feedback'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { envelope, fakeBackend, stubBackend, success } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import Company from './company.vue'
 
 const own: BindingRecord = { id: 'E1', enterpriseName: '星港绿源农业科技有限公司', socialCode: 'S-OWN' }
@@ -37,25 +36,21 @@ afterEach(() => {
 /** Answers the lists, then (after a relieve) the `after` lists. */
 function backend(lists: UserBindEps, after: UserBindEps = lists, relieve = envelope('00000000', '{}')) {
   let relieved = false
-  const stub = stubBackend((request: SeenRequest) => {
-    if (request.url.endsWith('/relieveBindEp.do')) {
-      relieved = true
-      return relieve.clone()
-    }
-    return envelope('00000000', JSON.stringify(relieved ? after : lists))
-  })
+  const stub = fakeBackend(
+    {
+      '/relieveBindEp.do': () => {
+        relieved = true
+        return relieve.clone()
+      },
+    },
+    () => success(relieved ? after : lists),
+  )
   const paths = () => stub.seen.map((request) => request.url.replace(/^.*\/userEnterprise/, ''))
   return { ...stub, paths }
 }
 
 async function openCompany() {
-  resetNavigation()
-  registerPages([
-    blankPage('pages/home/index', true),
-    blankPage('pageSub/pages/user/company'),
-    blankPage('pageSub/pages/user/bindcompany'),
-  ])
-  await reLaunch('/pageSub/pages/user/company')
+  await setupStack('/pageSub/pages/user/company')
   const mounted = await mountPage(Company, { route: 'pageSub/pages/user/company' })
   opened = mounted.wrapper
   return mounted

@@ -5,8 +5,9 @@ import { envelope } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { DEFAULT_REGION } from '@/utils/config'
 import { applyBackend, OK } from './loans/test-backend'
-import { arrangeStack, loggedInPinia, topAddress } from './loans/test-stack'
+import { loggedInPinia } from './loans/test-stack'
 import DemandDetailPage from './demand-detail.vue'
+import { setupStack, topAddress } from '@/test-utils/stack'
 
 const DETAIL = '/business/myApplyDetail.do'
 
@@ -64,7 +65,7 @@ const figures = (index = 0) =>
     .map((row) => `${row.find('dt').text()}=${row.find('dd').text()}`)
 
 beforeEach(async () => {
-  await arrangeStack('/pages/user/index', '/pageSub/pages/user/demand-detail?applyId=D1')
+  await setupStack('/pages/user/index', '/pageSub/pages/user/demand-detail?applyId=D1')
 })
 
 afterEach(() => {

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ApplyRecord } from '@/api/types/application'
 import { mountPage } from '@/test-utils/mount-page'
 import { applyBackend, ENTERPRISES } from './loans/test-backend'
-import { arrangeStack, loggedInPinia, topAddress } from './loans/test-stack'
+import { loggedInPinia } from './loans/test-stack'
 import DemandPage from './demand.vue'
+import { setupStack, topAddress } from '@/test-utils/stack'
 
 const LIST = '/epBusiness/myApplyList.do'
 
@@ -41,7 +42,7 @@ const institutions = (index = 0) =>
     .map((org) => org.text())
 
 beforeEach(async () => {
-  await arrangeStack('/pages/user/index', '/pageSub/pages/user/demand')
+  await setupStack('/pages/user/index', '/pageSub/pages/user/demand')
 })
 
 afterEach(() => {

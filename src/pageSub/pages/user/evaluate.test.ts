@@ -6,8 +6,9 @@ import { navigateTo, setPageExposed, topEntry } from '@/platform/navigation'
 import { envelope } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { applyBackend, OK } from './loans/test-backend'
-import { arrangeStack, loggedInPinia, topAddress } from './loans/test-stack'
+import { loggedInPinia } from './loans/test-stack'
 import EvaluatePage from './evaluate.vue'
+import { setupStack, topAddress } from '@/test-utils/stack'
 
 const APPRAISE = '/epBusiness/orgAppraise.do'
 const STORED = '/epBusiness/queryOrgAppraiseByApplyId.do'
@@ -36,7 +37,7 @@ async function openEvaluation(
 ) {
   const opener =
     query.pageFrom === 'loan' ? '/pageSub/pages/user/loan' : '/pageSub/pages/user/demand-detail?applyId=D1'
-  await arrangeStack('/pages/user/index', opener)
+  await setupStack('/pages/user/index', opener)
   const reload = { onRefresh: vi.fn(), initData: vi.fn() }
   setPageExposed(topEntry()!, reload)
   await navigateTo(buildAddress('pageSub/pages/user/evaluate', query))

@@ -7,7 +7,8 @@ import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { DEFAULT_REGION } from '@/utils/config'
 import FindPwd from './findPwd.vue'
-import { arrangeStack, fill, spyToasts, stackAddresses, tap } from './test-support'
+import { fill, spyToasts, tap } from './test-support'
+import { setupStack, stackAddresses } from '@/test-utils/stack'
 
 const LOGIN = '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex'
 const FIND_PWD = '/pageSub/pages/user/findPwd'
@@ -15,7 +16,7 @@ const FIND_PWD = '/pageSub/pages/user/findPwd'
 const valid = { 新密码: 'abc123', 确认密码: 'abc123', 手机号: '13800138000', 验证码: '654321' }
 
 async function openReset() {
-  await arrangeStack('/pages/user/index', LOGIN, FIND_PWD)
+  await setupStack('/pages/user/index', LOGIN, FIND_PWD)
   return mountPage(FindPwd, { route: 'pageSub/pages/user/findPwd' })
 }
 
@@ -98,6 +99,21 @@ describe('resetting the password', () => {
     life.unload()
     await vi.advanceTimersByTimeAsync(1500)
     expect(stackAddresses()).toEqual(['/pages/user/index', LOGIN, FIND_PWD])
+  })
+
+  it.each([
+    ['an HTML page', '<html><body>网关维护中</body></html>'],
+    ['an empty body', ''],
+  ])('a success status with %s is no success: "请求接口失败", and the form stays', async (_, body) => {
+    stubBackend(new Response(body, { status: 200, headers: { 'Content-Type': 'text/html' } }))
+    const toasts = spyToasts()
+    const { wrapper } = await openReset()
+    await fill(wrapper, valid)
+    await tap(wrapper, '提交')
+    expect(toasts.titles()).toEqual(['请求接口失败'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(stackAddresses().at(-1)).toBe(FIND_PWD)
+    expect(wrapper.find('button[type="submit"]').attributes('disabled')).toBeUndefined()
   })
 
   it('repeats the server message of a refusal and keeps the form', async () => {

@@ -6,8 +6,9 @@ import { useAppStore } from '@/store'
 import { mountPage } from '@/test-utils/mount-page'
 import { envelope } from '@/test-utils/backend-stub'
 import { applyBackend, ENTERPRISES, OK } from './loans/test-backend'
-import { arrangeStack, loggedInPinia, topAddress } from './loans/test-stack'
+import { loggedInPinia } from './loans/test-stack'
 import LoanPage from './loan.vue'
+import { setupStack, topAddress } from '@/test-utils/stack'
 
 const LIST = '/epBusiness/myApplyList.do'
 
@@ -51,7 +52,7 @@ const cards = () => wrapper!.findAll('.loan-card')
 const withoutToken = ({ token: _token, ...rest }: Record<string, unknown>) => rest
 
 beforeEach(async () => {
-  await arrangeStack('/pages/user/index', '/pageSub/pages/user/loan')
+  await setupStack('/pages/user/index', '/pageSub/pages/user/loan')
 })
 
 afterEach(() => {

@@ -6,7 +6,8 @@ import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import LoginSelect from './login-select.vue'
-import { arrangeStack, stackAddresses, tap } from './test-support'
+import { tap } from './test-support'
+import { setupStack, stackAddresses } from '@/test-utils/stack'
 
 const DETAIL = '/pages/product/detail?productId=P1'
 const selectAt = (backUrl: string) =>
@@ -25,7 +26,7 @@ beforeEach(() => {
 })
 
 async function openChoice(backUrl: string, below: string[]) {
-  await arrangeStack(...below, loginAt(backUrl), selectAt(backUrl))
+  await setupStack(...below, loginAt(backUrl), selectAt(backUrl))
   const { wrapper } = await mountPage(LoginSelect, {
     pinia,
     route: 'pageSub/pages/user/login-select',
@@ -87,7 +88,7 @@ describe('the enterprise choice', () => {
     useAppStore().SET_AGENCY_LIST([])
     stubBackend()
     const wrapper = await openChoice(DETAIL, [])
-    await arrangeStack(selectAt(DETAIL))
+    await setupStack(selectAt(DETAIL))
     expect(wrapper.text()).toContain('暂无可代理的企业，请重新登录')
     await tap(wrapper, '返回登录')
     await flushPromises()

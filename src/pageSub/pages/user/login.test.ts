@@ -7,7 +7,8 @@ import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { DEFAULT_REGION } from '@/utils/config'
 import Login from './login.vue'
-import { arrangeStack, fill, spyToasts, stackAddresses, tap, topAddress } from './test-support'
+import { fill, spyToasts, tap } from './test-support'
+import { setupStack, topAddress, stackAddresses } from '@/test-utils/stack'
 
 const LOGIN = '/pageSub/pages/user/login'
 const ACCOUNT = '请输入Tavila/诺瓦省统一身份登录账号'
@@ -20,7 +21,7 @@ const loginAt = (backUrl?: string) =>
 
 /** Opens the login page above `below` (nothing below when null) and mounts it. */
 async function openLogin(backUrl: string | undefined, below: string | null = USER_CENTRE) {
-  await arrangeStack(...(below ? [below] : []), loginAt(backUrl))
+  await setupStack(...(below ? [below] : []), loginAt(backUrl))
   const query: Record<string, string> = backUrl === undefined ? {} : { backUrl }
   const { wrapper } = await mountPage(Login, { route: 'pageSub/pages/user/login', query })
   return wrapper

@@ -2,12 +2,18 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AuthListEntry } from '@/api/types/authorisation'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
+import { getCurrentPages } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
-import { blankPage } from '@/test-utils/blank-page'
+import {
+  envelope,
+  fakeBackend,
+  pageOf,
+  stubBackend,
+  success,
+  type SeenRequest,
+} from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { setupStack } from '@/test-utils/stack'
 import { useAppStore } from '@/store'
 import MyAuthPage from './myAuth.vue'
 
@@ -36,20 +42,14 @@ function server(
   all: (data: Record<string, unknown>) => AuthListEntry[],
   detail: () => Response = () => envelope('00000000', JSON.stringify({ id: 'D1', signType: 2 })),
 ): Server {
-  const { seen } = stubBackend((request) => {
-    if (request.url.endsWith('/authSign/getAuthDetailById.do')) return detail()
-    if (!request.url.endsWith('/authorizationcs/getListApply.do')) return envelope('00000000', '[]')
-    const found = all(request.data)
-    const pageNo = Number(request.data.currentPageNo)
-    const size = Number(request.data.pageSize)
-    const page = found.slice((pageNo - 1) * size, pageNo * size)
-    return envelope('00000000', JSON.stringify(page), { recordCount: found.length })
-  })
-  return {
-    seen,
-    lists: () =>
-      seen.filter((request) => request.url.endsWith('/getListApply.do')).map((request) => request.data),
-  }
+  const { seen, sent } = fakeBackend(
+    {
+      '/authSign/getAuthDetailById.do': detail,
+      '/authorizationcs/getListApply.do': (request) => pageOf(all(request.data), request.data),
+    },
+    () => success([]),
+  )
+  return { seen, lists: () => sent('/getListApply.do') }
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -99,17 +99,7 @@ beforeEach(async () => {
     ],
   })
   setActivePinia(createPinia())
-  resetNavigation()
-  registerPages([
-    blankPage('pages/user/index', true),
-    blankPage('pageSub/pages/user/myAuth'),
-    blankPage('pageSub/pages/user/loan-detail'),
-    blankPage('pageSub/pages/user/demand-detail'),
-    blankPage('pages/apply/auth-manager'),
-    blankPage('pageSub/pages/auth/auth-manager-v2'),
-  ])
-  await reLaunch('/pages/user/index')
-  await navigateTo('/pageSub/pages/user/myAuth')
+  await setupStack('/pages/user/index', '/pageSub/pages/user/myAuth')
 })
 
 afterEach(() => {

@@ -6,7 +6,8 @@ import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { DEFAULT_REGION } from '@/utils/config'
 import Register from './register.vue'
-import { arrangeStack, fill, idCardNumber, input, spyToasts, stackAddresses, tap } from './test-support'
+import { fill, idCardNumber, input, spyToasts, tap } from './test-support'
+import { setupStack, stackAddresses } from '@/test-utils/stack'
 
 const LOGIN = '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex'
 const REGISTER = '/pageSub/pages/user/register'
@@ -22,7 +23,7 @@ const valid = {
 }
 
 async function openRegister() {
-  await arrangeStack('/pages/user/index', LOGIN, REGISTER)
+  await setupStack('/pages/user/index', LOGIN, REGISTER)
   return (await mountPage(Register, { route: 'pageSub/pages/user/register' })).wrapper
 }
 
@@ -204,7 +205,7 @@ describe('the SMS code', () => {
 
   it('stops counting when the page is closed', async () => {
     stubBackend(envelope('00000000', '{}'))
-    await arrangeStack('/pages/user/index', LOGIN, REGISTER)
+    await setupStack('/pages/user/index', LOGIN, REGISTER)
     const { wrapper, life } = await mountPage(Register, { route: 'pageSub/pages/user/register' })
     await fill(wrapper, { 手机号: '13612345678' })
     await sendButton(wrapper).trigger('click')

@@ -1,39 +1,7 @@
-/** Shared set-up of the account pages' component tests: a page table of blank pages and form helpers. */
+/** Form helpers of the account pages' component tests. */
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
-import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/platform/navigation'
-import { registerPages } from '@/platform/page-registry'
-import { blankPage } from '@/test-utils/blank-page'
-
-const page = blankPage
-
-/** Registers the pages the account pages open, and puts `stack` on the page stack (the first is relaunched). */
-export async function arrangeStack(...stack: string[]): Promise<void> {
-  resetNavigation()
-  registerPages([
-    page('pages/home/index', true),
-    page('pages/financial/index', true),
-    page('pages/user/index', true),
-    page('pages/product/detail'),
-    page('pageSub/pages/user/login'),
-    page('pageSub/pages/user/login-select'),
-    page('pageSub/pages/user/register'),
-    page('pageSub/pages/user/findPwd'),
-    page('pageSub/pages/user/agreement'),
-    page('pageSub/pages/user/authentication'),
-    page('pageSub/pages/user/loan'),
-    page('pageSub/pages/user/collection'),
-  ])
-  const [first, ...rest] = stack
-  if (first) await reLaunch(first)
-  for (const address of rest) await navigateTo(address)
-}
-
-/** The addresses on the stack, bottom first. */
-export const stackAddresses = () => getCurrentPages().map((entry) => entry.fullPath)
-export const topAddress = () => getCurrentPages().at(-1)?.fullPath
-
 /** Records every toast the page shows. */
 export function spyToasts() {
   const spy = vi.spyOn(feedback, 'showToast')

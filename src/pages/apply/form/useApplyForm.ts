@@ -11,7 +11,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { getStorage, setStorage } from '@/platform/storage'
-import { useAppStore, type DictEntry, type UserInfo } from '@/store'
+import { useAppStore, type DictEntry } from '@/store'
 import { deepClone } from '@/utils/utils'
 import type { PickerEntry } from './PickerField.vue'
 import {
@@ -28,6 +28,7 @@ import {
   type ProductLimits,
 } from './conditions'
 import { useOrgCascade } from './useOrgCascade'
+import { DICT_TYPES } from '@/api/dict-types'
 
 const COLLATERAL_GUARANTEE = '1'
 
@@ -35,8 +36,7 @@ export type Picker = 'enterprise' | 'usage' | 'collateral'
 
 export function useApplyForm() {
   const store = useAppStore()
-  const { userInfo, configDicts } = storeToRefs(store)
-  const user = (): UserInfo => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {})
+  const { configDicts } = storeToRefs(store)
 
   const pageType = ref<PageType>(1)
   const entry = reactive<EntryQuery>({ productId: '', productSubType: '', tellerNo: '', orgName: '' })
@@ -52,7 +52,7 @@ export function useApplyForm() {
 
   const cascade = useOrgCascade(form, {
     productId: () => entry.productId,
-    token: () => String(user().token ?? ''),
+    token: () => String(store.user.token ?? ''),
   })
 
   const collateralShown = computed(() =>
@@ -75,15 +75,12 @@ export function useApplyForm() {
     form.enterpriseName = name
     index.enterprise = at
     isValidEnterprise.value = true
-    store.SET_USERINFO({ ...user(), enterpriseName: name, enterpriseId: socialCode, socialCode })
+    store.SET_USERINFO({ ...store.user, enterpriseName: name, enterpriseId: socialCode, socialCode })
   }
 
   async function loadEnterprises() {
-    const person = user()
     try {
-      const { data } = await findEnterpriseBasicList({
-        idCard: String(person.legalIdCard || person.idCard || ''),
-      })
+      const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
       const list: EnterpriseListEntry[] = Array.isArray(data) ? data : []
       enterprises.value = list.map((item) => ({
         code: item.socialCode,
@@ -104,16 +101,16 @@ export function useApplyForm() {
     product.value = pageType.value === 1 ? readProductInfo(getStorage('productInfo')) : {}
     if (pageType.value === 1) {
       isValidEnterprise.value = true
-      form.enterpriseId = String(user().enterpriseId ?? '')
-      form.enterpriseName = String(user().enterpriseName ?? '')
+      form.enterpriseId = String(store.user.enterpriseId ?? '')
+      form.enterpriseName = String(store.user.enterpriseName ?? '')
       void cascade.loadRegions(product.value.useArea)
     }
-    const allGuarantees = dictionary('FINS.GUARANT.TYPE').map((item) => ({ ...item, isSelect: false }))
-    const allUsages = dictionary('FINS.LOAN.USAGE')
+    const allGuarantees = dictionary(DICT_TYPES.guaranteeType).map((item) => ({ ...item, isSelect: false }))
+    const allUsages = dictionary(DICT_TYPES.loanUsage)
     guarantees.value =
       pageType.value === 1 ? narrowByCodes(allGuarantees, product.value.guarantType) : allGuarantees
     usages.value = pageType.value === 1 ? narrowByCodes(allUsages, product.value.loanUsage) : allUsages
-    collaterals.value = dictionary('DY.SUBJECT.TYPE')
+    collaterals.value = dictionary(DICT_TYPES.collateralType)
     void loadEnterprises()
   }
 

@@ -44,8 +44,8 @@ function pageTypeOf(value: string | undefined): PageType {
 
 /** `signaturePad` finds the pad of the sheet, which exists only once the sheet has opened. */
 export function useSubmission(signaturePad: () => SignaturePadApi | null | undefined) {
-  const { userInfo, location } = storeToRefs(useAppStore())
-  const user = () => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {})
+  const store = useAppStore()
+  const { location } = storeToRefs(store)
 
   const query = reactive({
     type: 1 as PageType,
@@ -65,7 +65,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const bank = reactive(emptyCascadeFields())
   const cascade = useOrgCascade(bank, {
     productId: () => query.productId,
-    token: () => textOf(user().token),
+    token: () => textOf(store.user.token),
   })
   let conditions: ConditionApplyData = {}
   /** The sheet was open when the letter's steps were opened over the page: it opens again on return. */
@@ -75,7 +75,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const enterprise = useRecordLoad<EnterpriseBasic>(async () => {
     const { data } = await getEnterpriseBasicOne({
       socialCode: textOf(conditions.socialCode),
-      token: textOf(user().token),
+      token: textOf(store.user.token),
     })
     return data && typeof data === 'object' && !Array.isArray(data) ? data : null
   })
@@ -89,8 +89,8 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     query.productSubType = pageQuery.productSubType ?? ''
     query.authName = pageQuery.authName ?? ''
     query.bankCodes = pageQuery.bankCodes ?? ''
-    userName.value = textOf(user().legalName)
-    phone.value = textOf(user().phone)
+    userName.value = textOf(store.user.legalName)
+    phone.value = textOf(store.user.phone)
     conditions = readConditions()
     if (query.type === 2) void cascade.loadRegions(readProductAreas())
     await enterprise.load()
@@ -121,7 +121,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       },
       conditions,
       enterprise: companyData.value,
-      token: textOf(user().token),
+      token: textOf(store.user.token),
       area: location.value.code,
       productId: query.productId,
       queryBankCodes: query.bankCodes,
@@ -183,13 +183,13 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     if (!isAgree.value) return toast('需阅读并同意授权书')
     if (!authorisationOrUntick()) return
     try {
-      await signWithPad(pad, { name: textOf(user().legalName), idCard: textOf(user().legalIdCard) })
+      await signWithPad(pad, { name: textOf(store.user.legalName), idCard: textOf(store.user.legalIdCard) })
     } catch (failure) {
       if (failure instanceof SigningFailed && failure.message) toast(failure.message)
       return
     }
     if (!authorisationOrUntick()) return
-    dialog.phone = textOf(user().phone)
+    dialog.phone = textOf(store.user.phone)
     dialog.msgCode = ''
     dialogOpen.value = true
   })

@@ -4,6 +4,7 @@
 import type { ProductRecord } from '@/api/types/product'
 import type { ConfigDicts } from '@/store/types'
 import { getDictNameIn, isNeedAddMark } from '@/utils/utils'
+import { DICT_TYPES } from '@/api/dict-types'
 
 /** A product of the comparison, with the marks the comparison pages add. */
 export interface CompareEntry extends ProductRecord {
@@ -20,8 +21,6 @@ export const MAX_COMPARED = 4
 /** The table needs two ticked products, and keeps at least two. */
 export const MIN_IN_TABLE = 2
 
-export const USAGE_DICT = 'FINS.LOAN.USAGE'
-export const GUARANTEE_DICT = 'FINS.GUARANT.TYPE'
 /** Shown for a value the product does not carry. */
 export const NO_VALUE = '--'
 
@@ -113,8 +112,8 @@ export function compareSections(
         row('产品介绍', (product) => valueOr(product.productRemark)),
         row('产品特点', (product) => valueOr(product.productFeature)),
         row('适用客户', (product) => valueOr(product.applyCust)),
-        row('贷款用途', (product) => names(product.loanUsage, USAGE_DICT)),
-        row('担保方式', (product) => names(product.guarantType, GUARANTEE_DICT)),
+        row('贷款用途', (product) => names(product.loanUsage, DICT_TYPES.loanUsage)),
+        row('担保方式', (product) => names(product.guarantType, DICT_TYPES.guaranteeType)),
         row('申请条件', (product) => valueOr(product.applyCondition)),
         row('提交材料', (product) => valueOr(product.commitStuff)),
       ],

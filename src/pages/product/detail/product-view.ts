@@ -7,10 +7,8 @@ import type { CityRecord } from '@/api/types/common'
 import { figureOf } from '@/components/goods-card'
 import type { ConfigDicts } from '@/store/types'
 import { getDictNameIn } from '@/utils/utils'
+import { DICT_TYPES } from '@/api/dict-types'
 
-export const GUARANTEE_DICT = 'FINS.GUARANT.TYPE'
-export const USAGE_DICT = 'FINS.LOAN.USAGE'
-export const MATERIAL_DICT = 'COMMIT_STUFF_TAG'
 /** Shown for a detail row the product leaves empty. */
 export const NONE = '无'
 
@@ -53,7 +51,7 @@ export function productFigures(product: ProductRecord): ProductFigure[] {
  * code is the same text or the same number ("1" and 1).
  */
 export function materialNames(codes: unknown, dicts: ConfigDicts | null | undefined): string[] {
-  const entries = dicts?.[MATERIAL_DICT]
+  const entries = dicts?.[DICT_TYPES.materialTag]
   if (!Array.isArray(entries)) return []
   return splitList(codes).flatMap((code) =>
     entries
@@ -78,12 +76,12 @@ export function detailRows(
     { label: '金融机构', value: textOf(product.orgName), copyable: true },
     {
       label: '担保方式',
-      value: getDictNameIn(dicts, textOf(product.guarantType), GUARANTEE_DICT),
+      value: getDictNameIn(dicts, textOf(product.guarantType), DICT_TYPES.guaranteeType),
       copyable: false,
     },
     {
       label: '贷款用途',
-      value: getDictNameIn(dicts, textOf(product.loanUsage), USAGE_DICT) || NONE,
+      value: getDictNameIn(dicts, textOf(product.loanUsage), DICT_TYPES.loanUsage) || NONE,
       copyable: true,
     },
     { label: '适用地区', value: regions.join('，') || NONE, copyable: true },

@@ -8,11 +8,10 @@ import { storeToRefs } from 'pinia'
 import { addstar, getStarStatus, removeStar } from '@/api/product'
 import type { NumberOrText } from '@/api/types/common'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
-import { idCardOf, nameOf, userRecord } from './applicant'
 
 export const FAVOURITE_THROTTLE_MS = 1000
 
@@ -23,13 +22,12 @@ export function useFavourite(productId: Ref<NumberOrText>) {
 
   /** Asks the server when a user is logged in (the user record has a phone); else not saved. */
   async function refresh(): Promise<void> {
-    const user = userRecord(store.userInfo)
-    if (!user.phone || productId.value === '') {
+    if (!store.user.phone || productId.value === '') {
       saved.value = false
       return
     }
     try {
-      const { data } = await getStarStatus({ id: productId.value, idCard: idCardOf(user) })
+      const { data } = await getStarStatus({ id: productId.value, idCard: store.userIdCard })
       saved.value = data?.isStar === true
     } catch {
       // The request client has told the user; the heart stays as it was.
@@ -39,14 +37,14 @@ export function useFavourite(productId: Ref<NumberOrText>) {
   // A slow answer may outlast the throttle: one change at a time.
   const { run: toggle, pending: busy } = useSingleFlight(async (): Promise<void> => {
     await checkSession()
-    const user = userRecord(store.userInfo)
+    const applicant = { id: productId.value, idCard: store.userIdCard, name: store.userName }
     try {
       if (saved.value) {
-        await removeStar({ id: productId.value, idCard: idCardOf(user), name: nameOf(user) })
+        await removeStar(applicant)
         saved.value = false
         showToast({ title: '取消收藏成功!', icon: 'none', duration: 2000 })
       } else {
-        await addstar({ id: productId.value, idCard: idCardOf(user), name: nameOf(user) })
+        await addstar(applicant)
         saved.value = true
         showToast({ title: '收藏成功!', icon: 'none', duration: 2000 })
       }
@@ -58,5 +56,5 @@ export function useFavourite(productId: Ref<NumberOrText>) {
 
   watch(token, () => void refresh())
 
-  return { saved, busy, refresh, toggle: useThrottle(toggle, FAVOURITE_THROTTLE_MS) }
+  return { saved, busy, refresh, toggle: throttleTaps(toggle, FAVOURITE_THROTTLE_MS) }
 }

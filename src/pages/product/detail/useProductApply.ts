@@ -7,22 +7,20 @@
  */
 import { reactive, type Ref } from 'vue'
 import { getIsApply } from '@/api/loan'
-import { findEnterpriseBasicList } from '@/api/user'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import type { ApplyCheckResult, ExistingApplication, ProductRecord } from '@/api/types/product'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { buildAddress, type PageQuery } from '@/platform/address'
+import { applyingEnterprises } from '@/composables/useEnterpriseGate'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
-import { idCardOf, nameOf, userRecord } from './applicant'
 import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobaccoReminder } from './tobacco'
 
 export const APPLY_ROUTE = 'pages/apply/apply'
 export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
-export const NO_ENTERPRISE_MESSAGE = '该产品仅支持企业用户申请，未查询到您名下的企业!'
 export const APPLIED_MESSAGE = '该企业已申请本产品贷款,不能重复申请!'
 
 export interface EnterpriseOption {
@@ -92,7 +90,7 @@ export function useProductApply(target: ApplyTarget) {
 
   function actFor(enterpriseName: string, socialCode: string) {
     store.SET_USERINFO({
-      ...userRecord(store.userInfo),
+      ...store.user,
       enterpriseName,
       enterpriseId: socialCode,
       socialCode,
@@ -114,13 +112,13 @@ export function useProductApply(target: ApplyTarget) {
   }
 
   async function checkEarlierAndOpen(product: ProductRecord) {
-    const user = userRecord(store.userInfo)
+    const { user } = store
     const { data } = await getIsApply({
       productId: target.productId.value,
       socialCode: textOf(user.socialCode),
       areaCode: textOf(product.areaCode),
-      idCard: idCardOf(user),
-      name: nameOf(user),
+      idCard: store.userIdCard,
+      name: store.userName,
     })
     const earlier = earlierApplication(data)
     if (earlier) {
@@ -155,18 +153,8 @@ export function useProductApply(target: ApplyTarget) {
     if (!product) return
     await checkSession()
     try {
-      const user = userRecord(store.userInfo)
-      const { data } = await findEnterpriseBasicList({ idCard: idCardOf(user) })
-      const enterprises = Array.isArray(data) ? data : []
-      if (enterprises.length === 0) {
-        await showModal({
-          title: '提示',
-          content: NO_ENTERPRISE_MESSAGE,
-          confirmText: '我知道了',
-          showCancel: false,
-        })
-        return
-      }
+      const enterprises = await applyingEnterprises()
+      if (!enterprises) return
       if (enterprises.length === 1) {
         const [only] = enterprises
         actFor(textOf(only.companyName || only.enterpriseName), textOf(only.socialCode))

@@ -168,5 +168,3 @@ export function useRepaymentCalculator(product: Ref<ProductRecord | null>) {
     chooseMethod,
   }
 }
-
-export type RepaymentCalculator = ReturnType<typeof useRepaymentCalculator>

@@ -6,38 +6,25 @@
 import { ref, type Ref } from 'vue'
 import { isContentStar, removeContentStar, starContent } from '@/api/dict'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { useThrottle } from '@/composables/useThrottle'
+import { throttleTaps } from '@/utils/throttle'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
-import type { UserInfo } from '@/store/types'
 import { checkSession } from '@/utils/permissions'
 
 export const STAR_THROTTLE_MS = 2000
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
-function currentUser(): UserInfo {
-  const value = useAppStore().userInfo
-  return value && typeof value === 'object' ? value : {}
-}
-
-/** The legal representative's identity number, else the user's own. */
-const idCardOf = (user: UserInfo) => textOf(user.legalIdCard || user.idCard)
-/** The legal representative's name, else the user's. */
-const nameOf = (user: UserInfo) => textOf(user.legalName || user.username)
-
 export function useContentFavourite(id: Ref<string>) {
+  const store = useAppStore()
   const saved = ref(false)
 
   /** Reads the star from the server; logged out, the item is not a favourite. */
   async function refresh(): Promise<void> {
-    const user = currentUser()
-    if (!user.phone) {
+    if (!store.user.phone) {
       saved.value = false
       return
     }
     try {
-      const { data } = await isContentStar({ id: id.value, idCard: idCardOf(user) })
+      const { data } = await isContentStar({ id: id.value, idCard: store.userIdCard })
       saved.value = data?.isStar === true
     } catch {
       // The request client has told the user; the star stays as it was.
@@ -47,14 +34,13 @@ export function useContentFavourite(id: Ref<string>) {
   // A slow answer may outlast the throttle: one change at a time.
   const { run: toggle } = useSingleFlight(async (): Promise<void> => {
     if (!saved.value) await checkSession()
-    const user = currentUser()
     try {
       if (saved.value) {
-        await removeContentStar({ id: id.value, idCard: idCardOf(user) })
+        await removeContentStar({ id: id.value, idCard: store.userIdCard })
         saved.value = false
         showToast({ title: '取消收藏成功!', icon: 'none', duration: 2000 })
       } else {
-        await starContent({ id: id.value, idCard: idCardOf(user), name: nameOf(user) })
+        await starContent({ id: id.value, idCard: store.userIdCard, name: store.userName })
         saved.value = true
         showToast({ title: '收藏成功!', icon: 'none', duration: 2000 })
       }
@@ -63,5 +49,5 @@ export function useContentFavourite(id: Ref<string>) {
     }
   })
 
-  return { saved, refresh, toggle: useThrottle(toggle, STAR_THROTTLE_MS) }
+  return { saved, refresh, toggle: throttleTaps(toggle, STAR_THROTTLE_MS) }
 }

@@ -15,7 +15,6 @@ export const POLL_INTERVAL = 5000
 const isOne = (value: unknown) => String(value ?? '') === '1'
 const isZero = (value: unknown) => String(value ?? '') === '0'
 
-
 export function useBinding() {
   const id = ref<NumberOrText>('')
   /** 1: the form; 2: the QR code (once the first detail has arrived, never back). */

@@ -5,17 +5,11 @@ import type { NumberOrText } from '@/api/types/common'
 import { useAppStore } from '@/store'
 import type { FavouriteTab } from './favourite-query'
 
-function idCardOfUser(): string {
-  const user = useAppStore().userInfo
-  if (!user || typeof user !== 'object') return ''
-  return String(user.legalIdCard || user.idCard || '')
-}
-
 /**
  * Asks the server to remove the favourite `id` of the tab's kind. Rejects when the server
  * refuses; the request client has then shown why.
  */
 export async function removeFavourite(tab: FavouriteTab, id: NumberOrText): Promise<void> {
-  const request = { id, idCard: idCardOfUser() }
+  const request = { id, idCard: useAppStore().userIdCard }
   await (tab === 'contents' ? removeContentStar(request) : removeStar(request))
 }

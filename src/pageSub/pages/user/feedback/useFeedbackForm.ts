@@ -1,13 +1,12 @@
 /** The feedback form: its fields, the feedback types from the dictionary, the checks and the sending. */
-import { computed, reactive, ref, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { opinionAdd } from '@/api/user'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { feedbackSource, firstFailure } from './feedback-rules'
-
-export const TYPE_DICTIONARY = 'OPINION.FEEDBACK.TYPE'
+import { DICT_TYPES } from '@/api/dict-types'
 
 export interface QuestionType {
   code: string
@@ -17,13 +16,13 @@ export interface QuestionType {
 }
 
 export function useFeedbackForm(references: () => string[], onSent: () => void) {
-  const { userInfo, configDicts } = storeToRefs(useAppStore())
-  const user = computed(() => (userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : null))
+  const store = useAppStore()
+  const { userInfo, configDicts } = storeToRefs(store)
 
   const form = reactive({
     opinion: '',
-    concatName: user.value?.legalName ?? '',
-    concatPhone: user.value?.phone ?? '',
+    concatName: store.user.legalName ?? '',
+    concatPhone: store.user.phone ?? '',
     account: '',
   })
   const questionList = ref<QuestionType[]>([])
@@ -31,7 +30,7 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
   const questionTypeName = ref('')
 
   function takeTypes(): void {
-    const entries = configDicts.value?.[TYPE_DICTIONARY] ?? []
+    const entries = configDicts.value?.[DICT_TYPES.feedbackType] ?? []
     questionList.value = entries.map((entry) => ({ code: entry.code, name: entry.name, text: entry.name }))
     choose(questionList.value[0] ?? { code: '', text: '' })
   }
@@ -47,7 +46,7 @@ export function useFeedbackForm(references: () => string[], onSent: () => void) 
   }
 
   const { run: submit, pending: sending } = useSingleFlight(async (): Promise<void> => {
-    form.account = user.value?.account ?? ''
+    form.account = store.user.account ?? ''
     const failure = firstFailure(form)
     if (failure) {
       showToast({ title: failure, icon: 'none' })

@@ -1,15 +1,8 @@
 /** The groups of the demand detail page and the figures of each institution's acceptance card. */
 import type { AcceptanceRecord, ApplyRecord } from '@/api/types/application'
 import { dictFormat, dictFormat3, getDictName, moneyFormat } from '@/utils/utils'
-import {
-  APPLY_STATUS,
-  GUARANTEE,
-  LOAN_USAGE,
-  REJECTED_STATES,
-  REPAY_WITH_REMARK,
-  REPAYMENT,
-  XBJJ_CHOICES,
-} from './dict-types'
+import { DICT_TYPES } from '@/api/dict-types'
+import { REJECTED_STATES, REPAY_WITH_REMARK, XBJJ_CHOICES } from './dict-types'
 import { rowsWhere, type InfoGroupData } from './info-rows'
 import { text, wan } from './records'
 
@@ -30,9 +23,13 @@ export function demandDetailGroups(record: ApplyRecord): InfoGroupData[] {
         { label: '申请时间', value: text(record.createTime) },
         { label: '申请额度', value: `${moneyFormat(wan(record.applyAmount) ?? 0)}万` },
         { label: '贷款期限', value: `${text(record.applyTerm)}个月` },
-        { label: '贷款用途', value: text(dictFormat(record.loanUsage, LOAN_USAGE)) },
-        { label: '担保方式', value: getDictName(record.assureType, GUARANTEE) },
-        { label: '还款方式', value: text(dictFormat(repayType, REPAYMENT)), shown: repayType !== '' },
+        { label: '贷款用途', value: text(dictFormat(record.loanUsage, DICT_TYPES.loanUsage)) },
+        { label: '担保方式', value: getDictName(record.assureType, DICT_TYPES.guaranteeType) },
+        {
+          label: '还款方式',
+          value: text(dictFormat(repayType, DICT_TYPES.repaymentType)),
+          shown: repayType !== '',
+        },
         { label: '还款方式说明', value: text(record.repayRemark), shown: repayType === REPAY_WITH_REMARK },
       ]),
     },
@@ -61,7 +58,7 @@ export function acceptanceFigures(institution: AcceptanceRecord): AcceptanceFigu
   const figures: AcceptanceFigure[] = [
     {
       label: '受理状态',
-      value: text(dictFormat(institution.applyStatus, APPLY_STATUS)),
+      value: text(dictFormat(institution.applyStatus, DICT_TYPES.applyStatus)),
       alert: ALERT_STATES.includes(status),
     },
     { label: '授信额度(万)', value: amount ? String(amount) : '-' },

@@ -1,11 +1,4 @@
-/** The dictionaries the application pages read. */
-export const STATUS_MAPPING = 'PRODUC.TYPE.BUSINESS.STATUS.DICT.MAPPING'
-export const USAGE_MAPPING = 'PRODUC.TYPE.LOAN.USAGE.DICT.MAPPING'
-export const ASSURE_MAPPING = 'PRODUC.TYPE.ASSURE.TYPE.DICT.MAPPING'
-export const REPAYMENT = 'PRODUCT.REPLYMENT.TYPE'
-export const APPLY_STATUS = 'APPLY_STATUS'
-export const LOAN_USAGE = 'FINS.LOAN.USAGE'
-export const GUARANTEE = 'FINS.GUARANT.TYPE'
+/** Fixed choices and codes of the application pages' records. */
 /** Whether the credit guarantee fund was applied for. */
 export const XBJJ_CHOICES = [
   { name: '是', code: '1' },

@@ -4,15 +4,8 @@
  */
 import type { AcceptanceRecord, ApplyRecord } from '@/api/types/application'
 import { dictFormat, dictFormat2, dictFormat3, moneyFormat } from '@/utils/utils'
-import {
-  ASSURE_MAPPING,
-  REJECTED_STATES,
-  REPAY_WITH_REMARK,
-  REPAYMENT,
-  STATUS_MAPPING,
-  USAGE_MAPPING,
-  XBJJ_CHOICES,
-} from './dict-types'
+import { DICT_TYPES } from '@/api/dict-types'
+import { REJECTED_STATES, REPAY_WITH_REMARK, XBJJ_CHOICES } from './dict-types'
 import { rowsWhere, type InfoGroupData } from './info-rows'
 import { recordsOf, text, wan } from './records'
 
@@ -63,15 +56,19 @@ export function loanDetailGroups(record: ApplyRecord, productObject: string): In
         },
         {
           label: insurance ? '申请用途' : '贷款用途',
-          value: dictFormat2(record.productType, USAGE_MAPPING, record.loanUsage),
+          value: dictFormat2(record.productType, DICT_TYPES.usageMapping, record.loanUsage),
           shown: text(record.loanUsage) !== '',
         },
         {
           label: '担保方式',
-          value: dictFormat2(record.productType, ASSURE_MAPPING, record.assureType),
+          value: dictFormat2(record.productType, DICT_TYPES.guaranteeMapping, record.assureType),
           shown: text(record.assureType) !== '',
         },
-        { label: '还款方式', value: text(dictFormat(repayType, REPAYMENT)), shown: repayType !== '' },
+        {
+          label: '还款方式',
+          value: text(dictFormat(repayType, DICT_TYPES.repaymentType)),
+          shown: repayType !== '',
+        },
         {
           label: '还款方式说明',
           value: text(record.repayRemark),
@@ -89,7 +86,7 @@ export function loanDetailGroups(record: ApplyRecord, productObject: string): In
         { label: '金融机构', value: text(acceptance.orgName) },
         {
           label: '受理状态',
-          value: dictFormat2(record.productType, STATUS_MAPPING, acceptance.applyStatus),
+          value: dictFormat2(record.productType, DICT_TYPES.statusMapping, acceptance.applyStatus),
         },
         {
           label: '是否申请信保基金',

@@ -1,42 +1,31 @@
 /** A stand-in backend for the tests of the application pages: enterprises, paged lists, details. */
-import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
+import { envelope, fakeBackend, OK, pageOf, success, type Route } from '@/test-utils/backend-stub'
 import type { ApplyRecord } from '@/api/types/application'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 
-export const OK = '00000000'
+export { OK }
 
 export interface ApplyBackendOptions {
   enterprises?: EnterpriseListEntry[] | 'fail'
   /** The records of the list, per request (filter, type); paged as the service pages them. */
   records?: (data: Record<string, unknown>) => ApplyRecord[]
   /** Answers of other operations, by the end of their path. */
-  other?: Record<string, (request: SeenRequest) => Response | Promise<Response>>
+  other?: Record<string, Route>
 }
 
 export function applyBackend(options: ApplyBackendOptions = {}) {
-  const { seen } = stubBackend((request) => {
-    for (const [path, answer] of Object.entries(options.other ?? {}))
-      if (request.url.endsWith(path)) return answer(request)
-    if (request.url.endsWith('/epBusiness/queryCompanyList.do')) {
-      if (options.enterprises === 'fail') return envelope('FINS9999', undefined, { message: '系统繁忙' })
-      return envelope(OK, JSON.stringify(options.enterprises ?? []))
-    }
-    if (request.url.endsWith('/epBusiness/myApplyList.do')) {
-      const all = options.records?.(request.data) ?? []
-      const pageNo = Number(request.data.currentPageNo)
-      const size = Number(request.data.pageSize)
-      return envelope(OK, JSON.stringify(all.slice((pageNo - 1) * size, pageNo * size)), {
-        recordCount: all.length,
-      })
-    }
-    return envelope(OK, 'null')
-  })
-  return {
-    seen,
-    /** The `data` of the requests to a path. */
-    sent: (path: string) =>
-      seen.filter((request) => request.url.endsWith(path)).map((request) => request.data),
+  const lists: Record<string, Route> = {
+    '/epBusiness/queryCompanyList.do': () =>
+      options.enterprises === 'fail'
+        ? envelope('FINS9999', undefined, { message: '系统繁忙' })
+        : success(options.enterprises ?? []),
+    '/epBusiness/myApplyList.do': (request) => pageOf(options.records?.(request.data) ?? [], request.data),
   }
+  // The test's own answers come first: they may replace one of the lists.
+  const { seen, sent } = fakeBackend({ ...options.other, ...lists, ...options.other }, () =>
+    envelope(OK, 'null'),
+  )
+  return { seen, sent }
 }
 
 export const ENTERPRISES: EnterpriseListEntry[] = [

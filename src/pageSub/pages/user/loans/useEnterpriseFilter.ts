@@ -16,13 +16,6 @@ export const ALL_ENTERPRISES: EnterpriseListEntry = {
   socialCode: '',
 }
 
-/** The identity number the user's lists are asked for: the legal representative's, else the user's. */
-export function userIdCard(): string {
-  const user = useAppStore().userInfo
-  if (!user || typeof user !== 'object') return ''
-  return text(user.legalIdCard) || text(user.idCard)
-}
-
 export function useEnterpriseFilter() {
   const store = useAppStore()
   /** The enterprises with "全部企业" in front; empty when the user has none. */
@@ -34,7 +27,7 @@ export function useEnterpriseFilter() {
 
   /** Asks for the user's enterprises again; "全部企业" becomes the filter when there are any. */
   async function load(): Promise<void> {
-    const { data } = await findEnterpriseBasicList({ idCard: userIdCard() })
+    const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
     const found = recordsOf<EnterpriseListEntry>(data)
     if (found.length === 0) {
       // No header; the filter keeps its code.
@@ -57,8 +50,7 @@ export function useEnterpriseFilter() {
     enterpriseName.value = name
     pickerIndex.value = index
     if (socialCode === '') return
-    const user = store.userInfo && typeof store.userInfo === 'object' ? store.userInfo : {}
-    store.SET_USERINFO({ ...user, enterpriseName: name, enterpriseId: socialCode, socialCode })
+    store.SET_USERINFO({ ...store.user, enterpriseName: name, enterpriseId: socialCode, socialCode })
   }
 
   /**

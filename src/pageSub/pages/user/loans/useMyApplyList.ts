@@ -9,8 +9,9 @@ import type { ApplyRecord } from '@/api/types/application'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/lifecycle'
 import { recordsOf } from './records'
-import { useEnterpriseFilter, userIdCard } from './useEnterpriseFilter'
-import { useRestartOnBack } from './useRestartOnBack'
+import { useAppStore } from '@/store'
+import { useEnterpriseFilter } from './useEnterpriseFilter'
+import { useRestartOnBack } from '@/composables/useRestartOnBack'
 
 export const PAGE_SIZE = 5
 export const USER_CENTRE = '/pages/user/index'
@@ -29,7 +30,7 @@ export function useMyApplyList<T extends ApplyRecord>(
       pageSize: page.pageSize,
       socialCode: filter.enterpriseId.value,
       applyType,
-      idCard: userIdCard(),
+      idCard: useAppStore().userIdCard,
     })
     return { list: recordsOf<ApplyRecord>(data).map(prepare), total }
   }

@@ -1,7 +1,6 @@
 /**
  * One status filter's list of "我的授权": five entries a page for the user's enterprise.
  */
-import { storeToRefs } from 'pinia'
 import { getListApply } from '@/api/auth'
 import type { AuthListEntry, AuthListQuery } from '@/api/types/authorisation'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
@@ -27,11 +26,10 @@ export function authListQuery(
 }
 
 export function useAuthList(sqzt: () => string) {
-  const { userInfo } = storeToRefs(useAppStore())
+  const store = useAppStore()
 
   async function fetchPage(page: PageRequest) {
-    const user = userInfo.value && typeof userInfo.value === 'object' ? userInfo.value : {}
-    const { data, total } = await getListApply(authListQuery(user, sqzt(), page))
+    const { data, total } = await getListApply(authListQuery(store.user, sqzt(), page))
     return { list: Array.isArray(data) ? (data as AuthListEntry[]) : [], total }
   }
 

@@ -13,7 +13,7 @@ import type { SortClickRecord } from '@/components/drop-menu/filter-groups'
 import { useAppStore } from '@/store'
 import { initialStoreSearch, storeProductRequest, storeSearchAfterSortClick } from './store-search'
 
-export function useFinancialStore(onStoreLoaded: (store: StoreRecord) => void) {
+export function useStorePage(onStoreLoaded: (store: StoreRecord) => void) {
   const { location } = storeToRefs(useAppStore())
 
   const storeCode = ref('')

@@ -1,15 +1,9 @@
 /**
- * Finds the domains: every folder of domains/ with an operations.ts that exports `operations`
- * (and optionally `controlRoutes`, `staticDirs` and `webRoutes`). Importing a domain also registers its state slices, so the
- * order matters: accounts first, then market, then loans and authorisation, then the rest.
+ * Loads the domains that domains/index.ts lists, in its order, and checks what each exports
+ * (`operations`, and optionally `controlRoutes`, `staticDirs` and `webRoutes`).
  */
-import { existsSync, readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { DOMAINS } from '../domains/index.ts'
 import type { ControlRoute, Operation, WebRoute } from './operation.ts'
-
-export const DOMAINS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'domains')
-const FIRST_DOMAINS = ['accounts', 'market', 'loans', 'authorisation']
 
 /** A folder of files a domain serves as they are (pictures, documents), below `prefix`. */
 export interface StaticDir {
@@ -25,12 +19,10 @@ export interface Domain {
   webRoutes: WebRoute[]
 }
 
-function byLoadOrder(a: string, b: string): number {
-  const rank = (name: string) => {
-    const index = FIRST_DOMAINS.indexOf(name)
-    return index === -1 ? FIRST_DOMAINS.length : index
-  }
-  return rank(a) - rank(b) || a.localeCompare(b)
+/** One row of domains/index.ts. */
+export interface DomainEntry {
+  name: string
+  load: () => Promise<object>
 }
 
 function isOperation(value: unknown): value is Operation {
@@ -77,27 +69,24 @@ function isWebRoute(value: unknown): value is WebRoute {
   )
 }
 
-/** The names of the domain folders that have an operations.ts, in load order. */
-export function domainNames(dir = DOMAINS_DIR): string[] {
-  return readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && existsSync(join(dir, entry.name, 'operations.ts')))
-    .map((entry) => entry.name)
-    .sort(byLoadOrder)
-}
-
 /**
  * Imports the named domains (default: all) in load order and checks what they export.
  * A domain that fails to load stops the start with its name in the error.
  */
-export async function loadDomains(names?: string[], dir = DOMAINS_DIR): Promise<Domain[]> {
-  const available = domainNames(dir)
-  const wanted = names ? [...names].sort(byLoadOrder) : available
+export async function loadDomains(
+  names?: string[],
+  table: readonly DomainEntry[] = DOMAINS,
+): Promise<Domain[]> {
+  for (const name of names ?? []) {
+    if (!table.some((entry) => entry.name === name))
+      throw new Error(`Domain "${name}" is not listed in domains/index.ts`)
+  }
+  const wanted = names ? table.filter((entry) => names.includes(entry.name)) : table
   const domains: Domain[] = []
-  for (const name of wanted) {
-    if (!available.includes(name)) throw new Error(`Domain "${name}" has no operations.ts in ${dir}`)
+  for (const { name, load } of wanted) {
     let module: Record<string, unknown>
     try {
-      module = (await import(pathToFileURL(join(dir, name, 'operations.ts')).href)) as Record<string, unknown>
+      module = (await load()) as Record<string, unknown>
     } catch (error) {
       throw new Error(
         `Domain "${name}" failed to load: ${error instanceof Error ? error.message : String(error)}`,

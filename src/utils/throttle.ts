@@ -1,8 +1,9 @@
 /**
  * A leading-edge throttle for taps: the first tap acts at once, further taps within `wait`
- * milliseconds are ignored.
+ * milliseconds are ignored. A plain function (it holds no reactive state and needs no owner),
+ * so it can be made anywhere, not only in a component's setup.
  */
-export function useThrottle<Args extends unknown[]>(
+export function throttleTaps<Args extends unknown[]>(
   action: (...args: Args) => unknown,
   wait: number,
 ): (...args: Args) => void {

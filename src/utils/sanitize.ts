@@ -1,6 +1,6 @@
 /**
  * Server HTML made safe to render: scripts, event handlers, frames, forms and non-web addresses
- * are removed. Every rich text of the news detail goes through here.
+ * are removed. Every rich text the app renders goes through here.
  */
 import DOMPurify from 'dompurify'
 

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { PAGE_FILES, PAGES } from './pages'
+import { TAB_BAR } from './shell/tab-bar'
+
+describe('the page table', () => {
+  it('finds every page by its address, and nothing but pages', () => {
+    expect(Object.keys(PAGE_FILES).sort()).toEqual(PAGES.map((page) => `./${page.route}.vue`).sort())
+    for (const page of PAGES) expect(page.component, page.route).toBe(PAGE_FILES[`./${page.route}.vue`])
+  })
+
+  it('names each address once', () => {
+    const routes = PAGES.map((page) => page.route)
+    expect(new Set(routes).size).toBe(routes.length)
+  })
+
+  it('starts with the tab pages, in the order of the tab bar, the entry page first', () => {
+    const tabs = PAGES.filter((page) => page.isTab).map((page) => page.route)
+    expect(tabs).toEqual(TAB_BAR.map((item) => item.route))
+    expect(PAGES.slice(0, tabs.length).map((page) => page.route)).toEqual(tabs)
+  })
+
+  it('loads a page component from its file', async () => {
+    const login = PAGES.find((page) => page.route === 'pageSub/pages/user/login')!
+    const component = await login.component()
+    expect(component).toMatchObject({ __name: 'login' })
+  })
+})
