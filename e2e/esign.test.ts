@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, frontPage, logIn, openApp, test, type Backend } from './fixtures'
 import {
+  applyFor,
+  createdAuthorisation,
   expectFront,
   fillConditions,
   openLetterFromSheet,
@@ -46,11 +48,7 @@ test('with e-signing on, a product application is completed with a letter signed
   await logIn(page)
   await openTab(page, '金融超市')
   await openProductCard(page, '星港创业担保贷')
-  await frontPage(page).getByRole('button', { name: '立即申请' }).dblclick()
-  const chooser = frontPage(page).locator('.van-picker')
-  await chooser.locator('.van-picker-column__item', { hasText: CHENGUANG }).click()
-  await chooser.getByRole('button', { name: '确认' }).click()
-  await expectFront(page, 'pages/apply/apply')
+  await applyFor(page, CHENGUANG)
   await fillConditions(page, '50', '保证')
   await pick(page, '区域选择')
   await pick(page, '办理银行')
@@ -89,8 +87,7 @@ test('with e-signing on, a product application is completed with a letter signed
   await expect(toast(page, '提交成功')).toBeVisible()
   await expectFront(page, 'pages/apply/apply-submit')
   expect(requests.count('submitElectSignAuth.do')).toBe(1)
-  const reply = await requests.last('submitElectSignAuth.do')!.response()
-  const { authId } = JSON.parse(((await reply!.json()) as { body: string }).body) as { authId: string }
+  const authId = await createdAuthorisation(requests, 'submitElectSignAuth.do')
 
   // The application names the electronically signed authorisation.
   const applied = await signAndConfirm(page, backend, requests)

@@ -1,6 +1,8 @@
 import { expect, frontPage, logIn, openApp, test } from './fixtures'
 import {
+  applyFor,
   authoriseWithLetter,
+  createdAuthorisation,
   expectFront,
   fillConditions,
   openLetterFromSheet,
@@ -15,13 +17,6 @@ import {
 const LVYUAN = '星港绿源农业科技有限公司'
 const HENGXIN = 'ORG1001'
 
-/** The id of the authorisation that the letter step's submission created. */
-async function createdAuthorisation(requests: ReturnType<typeof recordRequests>): Promise<string> {
-  const reply = await requests.last('submitOfflineAuth.do')!.response()
-  const envelope = (await reply!.json()) as { body: string }
-  return (JSON.parse(envelope.body) as { authId: string }).authId
-}
-
 test.slow()
 
 test('a product application from the supermarket to its progress, and "我的贷款" shows it with its enterprise', async ({
@@ -34,11 +29,7 @@ test('a product application from the supermarket to its progress, and "我的贷
   await expectFront(page, 'pages/financial/index')
   await openProductCard(page, '恒信科创积分贷')
 
-  await frontPage(page).getByRole('button', { name: '立即申请' }).dblclick()
-  const chooser = frontPage(page).locator('.van-picker')
-  await chooser.locator('.van-picker-column__item', { hasText: LVYUAN }).click()
-  await chooser.getByRole('button', { name: '确认' }).click()
-  await expectFront(page, 'pages/apply/apply')
+  await applyFor(page, LVYUAN)
   expect(requests.count('queryEnterpriseApply.do')).toBe(1)
 
   await fillConditions(page, '100', '信用')
