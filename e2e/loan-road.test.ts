@@ -1,10 +1,13 @@
-import type { Page } from '@playwright/test'
 import { expect, frontPage, logIn, openApp, test } from './fixtures'
 import {
+  applyFor,
   authoriseWithLetter,
+  createdAuthorisation,
   expectFront,
   fillConditions,
   openLetterFromSheet,
+  openProductCard,
+  openTab,
   pick,
   recordRequests,
   signAndConfirm,
@@ -13,30 +16,6 @@ import {
 
 const LVYUAN = '星港绿源农业科技有限公司'
 const HENGXIN = 'ORG1001'
-
-/** The id of the authorisation that the letter step's submission created. */
-async function createdAuthorisation(requests: ReturnType<typeof recordRequests>): Promise<string> {
-  const reply = await requests.last('submitOfflineAuth.do')!.response()
-  const envelope = (await reply!.json()) as { body: string }
-  return (JSON.parse(envelope.body) as { authId: string }).authId
-}
-
-async function openTab(page: Page, name: '首页' | '金融超市' | '个人中心') {
-  await page.locator('.app-tab-bar__item', { hasText: name }).click()
-}
-
-/** Scrolls the supermarket's list until the card of the product shows, and taps it. */
-async function openProductCard(page: Page, productName: string) {
-  const market = frontPage(page)
-  const card = market.locator('.goods', { has: page.locator('.goods__name', { hasText: productName }) })
-  await expect(async () => {
-    if (await card.isVisible()) return
-    await market.locator('main.page-host__body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-    await expect(card).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 20_000 })
-  await card.dblclick()
-  await expectFront(page, 'pages/product/detail')
-}
 
 test.slow()
 
@@ -50,11 +29,7 @@ test('a product application from the supermarket to its progress, and "我的贷
   await expectFront(page, 'pages/financial/index')
   await openProductCard(page, '恒信科创积分贷')
 
-  await frontPage(page).getByRole('button', { name: '立即申请' }).dblclick()
-  const chooser = frontPage(page).locator('.van-picker')
-  await chooser.locator('.van-picker-column__item', { hasText: LVYUAN }).click()
-  await chooser.getByRole('button', { name: '确认' }).click()
-  await expectFront(page, 'pages/apply/apply')
+  await applyFor(page, LVYUAN)
   expect(requests.count('queryEnterpriseApply.do')).toBe(1)
 
   await fillConditions(page, '100', '信用')

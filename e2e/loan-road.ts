@@ -42,6 +42,42 @@ export async function expectFront(page: Page, route: string) {
   await expect(frontPage(page)).toHaveAttribute('data-page', route)
 }
 
+export async function openTab(page: Page, name: '首页' | '金融超市' | '个人中心') {
+  await page.locator('.app-tab-bar__item', { hasText: name }).click()
+}
+
+/** Scrolls the supermarket's list until the card of the product shows, and taps it. */
+export async function openProductCard(page: Page, productName: string) {
+  const market = frontPage(page)
+  const card = market.locator('.goods', { has: page.locator('.goods__name', { hasText: productName }) })
+  await expect(async () => {
+    if (await card.isVisible()) return
+    await market.locator('main.page-host__body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
+    await expect(card).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 20_000 })
+  await card.dblclick()
+  await expectFront(page, 'pages/product/detail')
+}
+
+/** "立即申请" on the product's page, for the enterprise chosen in its picker: the form opens. */
+export async function applyFor(page: Page, enterpriseName: string) {
+  await frontPage(page).getByRole('button', { name: '立即申请' }).dblclick()
+  const chooser = frontPage(page).locator('.van-picker')
+  await chooser.locator('.van-picker-column__item', { hasText: enterpriseName }).click()
+  await chooser.getByRole('button', { name: '确认' }).click()
+  await expectFront(page, 'pages/apply/apply')
+}
+
+/** The id of the authorisation that the letter step's submission (by its operation) created. */
+export async function createdAuthorisation(
+  requests: ReturnType<typeof recordRequests>,
+  operation = 'submitOfflineAuth.do',
+): Promise<string> {
+  const reply = await requests.last(operation)!.response()
+  const envelope = (await reply!.json()) as { body: string }
+  return (JSON.parse(envelope.body) as { authId: string }).authId
+}
+
 /** Opens the picker of a row and confirms the entry with the given text (or the one it opens on). */
 export async function pick(page: Page, label: string, entry?: string) {
   await frontPage(page).locator('.van-field', { hasText: label }).click()
