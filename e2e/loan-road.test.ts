@@ -16,6 +16,8 @@ import {
 
 const LVYUAN = '星港绿源农业科技有限公司'
 const HENGXIN = 'ORG1001'
+/** The progress page asks again this many milliseconds after each answer. */
+const POLL_INTERVAL = 5000
 
 test.slow()
 
@@ -162,6 +164,8 @@ test('the progress page follows an application to its approval, then asks no mor
   page,
   backend,
 }) => {
+  // The page's clock brings each poll at once, instead of five seconds later.
+  await page.clock.install()
   await logIn(page)
   let asked = 0
   page.on('request', (request) => {
@@ -175,15 +179,17 @@ test('the progress page follows an application to its approval, then asks no mor
   // The bank's decisions, as the institution would make them.
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
+  await page.clock.fastForward(POLL_INTERVAL)
   await expect(
     progress.getByText('您的申请正在审批中，银行工作人员会主动联系你，请保持电话畅通'),
   ).toBeVisible({
     timeout: 12000,
   })
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
+  await page.clock.fastForward(POLL_INTERVAL)
   await expect(progress.getByText('您的申请已审批通过！')).toBeVisible({ timeout: 12000 })
   const final = asked
-  await page.waitForTimeout(5500)
+  await page.clock.fastForward(POLL_INTERVAL + 500)
   expect(asked).toBe(final)
 })
 
