@@ -79,6 +79,8 @@ test('a smart optimisation: a recommended product, its handling bank chosen on t
   page,
   backend,
 }) => {
+  // The page's clock brings the progress poll that sees the refusal at once.
+  await page.clock.install()
   const requests = recordRequests(page)
   await logIn(page)
   await openTab(page, '金融超市')
@@ -112,6 +114,7 @@ test('a smart optimisation: a recommended product, its handling bank chosen on t
   // The bank refuses it: the page leads to other products.
   const applyId = new URL(page.url().replace('#', '')).searchParams.get('applyId')
   await backend.control('/__dev/applications/advance', { applyId, outcome: 'reject' })
+  await page.clock.fastForward(POLL_INTERVAL)
   const progress = frontPage(page)
   await expect(progress.getByText('对不起，您不符合贷款申请条件，请试试其他贷款产品吧！')).toBeVisible({
     timeout: 12000,
