@@ -5,6 +5,7 @@
  */
 import type { Page, Request } from '@playwright/test'
 import { expect, frontPage, type Backend } from './fixtures'
+import { scrollUntil } from './lists'
 
 // A real 1×1 PNG: the upload and the OCR check read it like a photo of the signed letter.
 const PNG = Buffer.from(
@@ -50,11 +51,7 @@ export async function openTab(page: Page, name: '首页' | '金融超市' | '个
 export async function openProductCard(page: Page, productName: string) {
   const market = frontPage(page)
   const card = market.locator('.goods', { has: page.locator('.goods__name', { hasText: productName }) })
-  await expect(async () => {
-    if (await card.isVisible()) return
-    await market.locator('main.page-host__body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-    await expect(card).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 20_000 })
+  await scrollUntil(market.locator('main.page-host__body'), market.locator('.goods'), card)
   await card.dblclick()
   await expectFront(page, 'pages/product/detail')
 }
