@@ -10,6 +10,7 @@ import {
   openTab,
   pick,
   recordRequests,
+  signAndAskForCode,
   signAndConfirm,
   toast,
 } from './loan-road'
@@ -204,4 +205,32 @@ test("a reply that is not the service's is never shown as an approval", async ({
   const progress = frontPage(page)
   await expect(progress.locator('.apply-process__message')).toHaveText('未能获取申请进度：请求接口失败')
   await expect(progress.getByText('您的申请已审批通过！')).toHaveCount(0)
+})
+
+test('behind a captive portal the application is not reported as made', async ({ page, backend }) => {
+  const requests = recordRequests(page)
+  await logIn(page)
+  await openTab(page, '金融超市')
+  await openProductCard(page, '恒信科创积分贷')
+  await applyFor(page, LVYUAN)
+  await fillConditions(page, '100', '信用')
+  await pick(page, '区域选择')
+  await pick(page, '办理银行')
+  await frontPage(page).getByRole('button', { name: '下一步' }).click()
+  await expectFront(page, 'pages/apply/apply-submit')
+  await openLetterFromSheet(page)
+  await authoriseWithLetter(page, requests)
+  const { dialog, code } = await signAndAskForCode(page, backend, requests)
+
+  // The network falls behind a portal that answers with its own page and HTTP 200.
+  await backend.fault({ path: '/epBusiness/apply.do', kind: 'html', times: 5 })
+  await dialog.getByPlaceholder('请输入验证码').fill(code)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '请求接口失败')).toBeVisible()
+  expect(requests.count('apply.do')).toBe(1)
+  // Still on the submission page, with the code at hand for another try; no progress page.
+  await expectFront(page, 'pages/apply/apply-submit')
+  await expect(dialog.getByPlaceholder('请输入验证码')).toBeVisible()
+  await expect(page.locator('section.page-host[data-page="pages/apply/apply-process"]')).toHaveCount(0)
+  await expect(page.getByText('您的申请已审批通过！')).toHaveCount(0)
 })

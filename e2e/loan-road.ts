@@ -182,10 +182,10 @@ async function sign(page: Page) {
 }
 
 /**
- * Back on the submission page with the sheet open again: tick, sign, confirm; the code dialog:
- * a wrong code first, then the one the SMS carried. Answers the application request.
+ * Back on the submission page with the sheet open again: tick, sign and confirm, then ask for
+ * the text-message code. Answers the code dialog and the code the SMS carried.
  */
-export async function signAndConfirm(
+export async function signAndAskForCode(
   page: Page,
   backend: Backend,
   requests: ReturnType<typeof recordRequests>,
@@ -205,8 +205,19 @@ export async function signAndConfirm(
   await dialog.getByRole('button', { name: '获取验证码' }).dblclick()
   await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
   expect(requests.count('sendSms.do')).toBe(1)
+  return { dialog, code: await backend.smsCode(phone) }
+}
 
-  const code = await backend.smsCode(phone)
+/**
+ * The sheet and the code dialog to the end: a wrong code first, then the one the SMS carried.
+ * Answers the application request.
+ */
+export async function signAndConfirm(
+  page: Page,
+  backend: Backend,
+  requests: ReturnType<typeof recordRequests>,
+) {
+  const { dialog, code } = await signAndAskForCode(page, backend, requests)
   await dialog.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
   await dialog.getByRole('button', { name: '确认' }).dblclick()
   await expect(toast(page, '验证码不正确')).toBeVisible()
