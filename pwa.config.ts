@@ -13,11 +13,12 @@ export const BACKGROUND_COLOR = '#f5f6fa'
 
 /**
  * Requests the worker must never answer: every operation, upload and file of the backend
- * service (its context path) and the local backend's control routes. The worker registers no
- * route for them, so they always reach the network; navigations to them are exempt from the
+ * service (its context path), the local backend's control routes and the signing pages of its
+ * simulated e-signature service (a signing code opened in the same browser). The worker registers
+ * no route for them, so they always reach the network; navigations to them are exempt from the
  * offline fallback to index.html.
  */
-export const NEVER_CACHED = [/\/fins-appsply\//, /\/__dev\//]
+export const NEVER_CACHED = [/\/fins-appsply\//, /\/__dev\//, /\/esign\//]
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',

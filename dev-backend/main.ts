@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     staticDir: settings.staticDir || undefined,
     demoPassword: settings.demoPassword,
     sessionIdleMs: settings.sessionIdleMinutes * 60_000,
+    electSign: settings.electSign,
     logger: { level: 'warn' },
   })
   await server.listen({ port: settings.port, host: settings.host })
@@ -47,6 +48,11 @@ async function main(): Promise<void> {
     settings.controlRoutes
       ? `Control routes are ON under ${origin}/__dev/ (DEV_CONTROL_ROUTES): they answer only programs on this machine that send the header ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}.`
       : 'Control routes are off (DEV_CONTROL_ROUTES=1 turns them on).',
+  )
+  console.log(
+    settings.electSign
+      ? 'Authorisation letters are signed electronically (DEMO_ESIGN=1): scan or open the signing code.'
+      : 'Authorisation letters are uploaded and checked by OCR (DEMO_ESIGN=1 signs them electronically).',
   )
 
   const stop = () => {

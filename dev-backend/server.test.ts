@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineOperation } from './core/operation.ts'
 import { buildServer } from './server.ts'
 import { startHarness, type Harness } from './testing/server-harness.ts'
@@ -164,9 +164,33 @@ describe('fault injection', () => {
   beforeEach(async () => {
     harness = await startHarness()
   })
-  afterEach(() => harness.close())
+  afterEach(() => {
+    vi.useRealTimers()
+    return harness.close()
+  })
 
   const addFault = (fault: Record<string, unknown>) => harness.control('POST', '/__dev/fault', fault)
+
+  /**
+   * Follows a request whose reply a fault may hold, on the fake clock the test installed.
+   * `held()` turns the event loop (real I/O, no time) until the reply is held on a timer or has come.
+   */
+  function follow<T>(reply: Promise<T>) {
+    let answeredAt: number | undefined
+    const followed = reply.then((value) => {
+      answeredAt = Date.now()
+      return value
+    })
+    return {
+      reply: followed,
+      answeredAt: () => answeredAt,
+      async held(): Promise<void> {
+        while (answeredAt === undefined && vi.getTimerCount() === 0) {
+          await new Promise((resolve) => setImmediate(resolve))
+        }
+      },
+    }
+  }
 
   it('answers an error code for the given number of requests, then normally again', async () => {
     await addFault({
@@ -229,22 +253,25 @@ describe('fault injection', () => {
 
   it('delays the reply by the given time', async () => {
     await addFault({ path: '/dict/cityList.do', kind: 'delay', ms: 150 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const started = Date.now()
-    expect((await harness.call('/dict/cityList.do')).code).toBe('00000000')
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    const call = follow(harness.call('/dict/cityList.do'))
+    await call.held()
+    await vi.advanceTimersByTimeAsync(150)
+    expect((await call.reply).code).toBe('00000000')
+    expect(call.answeredAt()! - started).toBeGreaterThanOrEqual(140)
   })
 
   it('holds a timed-out reply until the faults are cleared', async () => {
     await addFault({ path: '/dict/cityList.do', kind: 'timeout' })
-    let answered = false
-    const pending = harness.call('/dict/cityList.do').then((reply) => {
-      answered = true
-      return reply
-    })
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const call = follow(harness.call('/dict/cityList.do'))
+    await call.held()
+    await vi.advanceTimersByTimeAsync(100)
+    const answered = call.answeredAt() !== undefined
     expect(answered).toBe(false)
     await harness.control('POST', '/__dev/faults/clear')
-    expect((await pending).code).toBe('00000000')
+    expect((await call.reply).code).toBe('00000000')
   })
 
   it.each([

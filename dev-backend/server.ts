@@ -24,7 +24,7 @@ import { controlData, controlFailure, controlGuard } from './core/control.ts'
 import { loadDomains } from './core/domains.ts'
 import { FaultInjector, parseFaultRequest, type Fault } from './core/faults.ts'
 import { parseDataField } from './core/input.ts'
-import type { ControlRoute, Operation } from './core/operation.ts'
+import type { ControlRoute, Operation, WebRoute } from './core/operation.ts'
 import { StateFile } from './core/persistence.ts'
 import {
   ApiError,
@@ -82,6 +82,8 @@ export interface ServerOptions {
   domains?: string[]
   /** Operations served beside the discovered ones (tests probe the server with them). */
   extraOperations?: Operation[]
+  /** The letter step signs electronically (dictionary switch "ELECTSIGN"); off unless set (DEMO_ESIGN). */
+  electSign?: boolean
   /** Origin written into the addresses of stored files; default: the origin the request came to. */
   publicOrigin?: string
   logger?: FastifyServerOptions['logger']
@@ -104,6 +106,9 @@ const MALFORMED_BODY = '{"respData":{"code":"000'
 const CAPTIVE_PORTAL_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>网络认证</title></head>' +
   '<body><h1>请先登录无线网络</h1></body></html>'
+
+const WEB_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'"
 
 function describe(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error)
@@ -136,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.demoPassword !== undefined && { demoPassword: options.demoPassword }),
     ...(options.sessionIdleMs !== undefined && { sessionIdleMs: options.sessionIdleMs }),
     ...(options.printSms !== undefined && { printSms: options.printSms }),
+    ...(options.electSign !== undefined && { electSign: options.electSign }),
   })
   const clock = options.clock ?? (() => new Date())
   const faults = new FaultInjector()
@@ -264,6 +270,40 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }
 
+  function serveWebRoute(route: WebRoute): void {
+    server.route<{ Params: Record<string, string> }>({
+      method: route.method,
+      url: route.path,
+      handler: async (request, reply) => {
+        try {
+          const body = request.body
+          const form: Record<string, string> = {}
+          if (typeof body === 'object' && body !== null) {
+            for (const [key, value] of Object.entries(body)) if (typeof value === 'string') form[key] = value
+          }
+          const answer = await route.handle({
+            db,
+            params: request.params,
+            form,
+            now: clock(),
+            origin: requestOrigin(request, options.publicOrigin),
+          })
+          reply
+            .code(answer.status ?? 200)
+            .header('Cache-Control', 'no-store')
+            .header('X-Content-Type-Options', 'nosniff')
+          if (answer.location) reply.header('Location', answer.location)
+          // A page of ours runs no script and posts only to this origin.
+          if (answer.type.startsWith('text/html')) reply.header('Content-Security-Policy', WEB_PAGE_POLICY)
+          return reply.type(answer.type).send(answer.body)
+        } catch (error) {
+          request.log.error({ path: route.path, error: describe(error) }, 'web route failed')
+          return reply.code(500).type('text/plain; charset=utf-8').send('服务内部错误')
+        }
+      },
+    })
+  }
+
   const paths = new Set<string>()
   const served = [...domains, { name: 'extra', operations: options.extraOperations ?? [] }]
   for (const domain of served) {
@@ -336,6 +376,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       })
     }
   }
+
+  for (const route of domains.flatMap((domain) => domain.webRoutes)) serveWebRoute(route)
 
   // Files the domains serve as they are: the marketplace's pictures, the loans' documents.
   for (const { prefix, dir } of domains.flatMap((domain) => domain.staticDirs)) {

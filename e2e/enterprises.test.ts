@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, frontPage, logInFromUserCentre, openApp, test } from './fixtures'
 
+/** The binding page asks again this many milliseconds after each answer. */
+const POLL_INTERVAL = 5000
+
 const COMPANY = '/pageSub/pages/user/company'
 
 const cards = (page: Page) => frontPage(page).locator('.binding-card:visible')
@@ -53,6 +56,8 @@ test('a new agency: the form, the QR code, the authorisation seen by polling, th
   page,
   backend,
 }) => {
+  // The page's clock brings each poll of the binding at once, instead of five seconds later.
+  await page.clock.install()
   await logInFromUserCentre(page, 'agent')
   await openCompany(page)
   await frontPage(page).getByRole('button', { name: '+ 绑定代理企业' }).click()
@@ -72,6 +77,7 @@ test('a new agency: the form, the QR code, the authorisation seen by polling, th
   await expect(bind.locator('.binding-qr__overlay')).toHaveCount(0)
 
   await backend.control('/__dev/agency/confirm', { bindId: id })
+  await page.clock.fastForward(POLL_INTERVAL)
   await expect(bind.getByText('授权成功')).toBeVisible({ timeout: 8000 })
 
   await page.goBack()
@@ -83,6 +89,8 @@ test('a QR code that ran out is regenerated, and the authorisation still shows',
   page,
   backend,
 }) => {
+  // The page's clock brings each poll of the binding at once, instead of five seconds later.
+  await page.clock.install()
   await logInFromUserCentre(page, 'agent')
   await openCompany(page)
   const opened = page.waitForResponse((response) =>
@@ -94,6 +102,7 @@ test('a QR code that ran out is regenerated, and the authorisation still shows',
   await expect(bind.locator('.binding-qr__picture')).toBeVisible()
 
   await backend.control('/__dev/agency/expire-qr', { bindId: id })
+  await page.clock.fastForward(POLL_INTERVAL)
   const expired = bind.getByRole('button', { name: /二维码已失效/ })
   await expect(expired).toBeVisible({ timeout: 8000 })
   await expect(expired).toContainText('重新生成')
@@ -101,6 +110,7 @@ test('a QR code that ran out is regenerated, and the authorisation still shows',
   await expect(expired).toHaveCount(0)
 
   await backend.control('/__dev/agency/confirm', { bindId: id })
+  await page.clock.fastForward(POLL_INTERVAL)
   await expect(bind.getByText('授权成功')).toBeVisible({ timeout: 8000 })
 })
 

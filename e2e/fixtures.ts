@@ -24,19 +24,34 @@ export interface Backend {
   control(path: string, body?: unknown): Promise<unknown>
 }
 
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the local backend exited with ${child.exitCode}`)
-    try {
-      const response = await fetch(`${url}/index.html`)
-      if (response.ok) return
-    } catch {
-      // not listening yet
+/**
+ * The address the backend prints once it listens ("app at http://…/"), or the reason it never
+ * will: it exited, or 30 s went by. Read from its output as it comes, so a start takes no longer
+ * than the backend itself.
+ */
+function printedAddress(child: ChildProcess, output: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      const printed = output().match(/app at (http:\/\/[^/\s]+)\//)
+      if (printed) finish(() => resolve(printed[1]!))
     }
-    await new Promise((resolve) => setTimeout(resolve, 150))
-  }
-  throw new Error('the local backend did not start within 30 s')
+    const exited = (code: number | null) =>
+      finish(() => reject(new Error(`the local backend exited with ${code}`)))
+    const deadline = setTimeout(
+      () => finish(() => reject(new Error('the local backend did not start within 30 s'))),
+      30_000,
+    )
+    function finish(settle: () => void) {
+      clearTimeout(deadline)
+      child.stdout?.off('data', look)
+      child.off('exit', exited)
+      settle()
+    }
+    child.stdout?.on('data', look)
+    child.once('exit', exited)
+    if (child.exitCode !== null) exited(child.exitCode)
+    else look()
+  })
 }
 
 /** What every control request carries: the routes answer only programs that send it. */
@@ -85,18 +100,12 @@ export async function startBackend(port: number, staticDir: string): Promise<Run
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
   try {
-    let url = `http://127.0.0.1:${port}`
-    if (port === 0) {
-      const deadline = Date.now() + 30_000
-      let printed: RegExpMatchArray | null = null
-      while (!(printed = output.match(/app at (http:\/\/[^/\s]+)\//)) && Date.now() < deadline) {
-        if (child.exitCode !== null) throw new Error(`the local backend exited with ${child.exitCode}`)
-        await new Promise((resolve) => setTimeout(resolve, 100))
-      }
-      if (!printed) throw new Error('the local backend did not start within 30 s')
-      url = printed[1]!
-    }
-    await waitUntilUp(url, child)
+    const printed = await printedAddress(child, () => output)
+    const url = port === 0 ? printed : `http://127.0.0.1:${port}`
+    // It listens: the app it serves must be there.
+    const response = await fetch(`${url}/index.html`)
+    if (!response.ok)
+      throw new Error(`the local backend serves no app: index.html answers ${response.status}`)
     return { url, stop }
   } catch (error) {
     stop()
@@ -194,20 +203,24 @@ export async function logInFromUserCentre(page: Page, account = 'tavila'): Promi
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
 }
 
+/** Taps on the user centre's entries within this many milliseconds of an accepted one do nothing. */
+const ENTRY_THROTTLE_MS = 2000
+
 /**
  * Opens a service entry of the user centre as a logged-out user does: the tap asks for the login,
- * and back on the user centre the entry is tapped again (the entries ignore taps for two seconds
- * after the one that opened the login page).
+ * and back on the user centre the entry is tapped again once the two seconds have passed in which
+ * the entries ignore taps after the one that opened the login page. The page runs on Playwright's
+ * clock, which lets those two seconds pass at once.
  */
 export async function openUserCentreEntry(page: Page, entry: string, account = 'tavila'): Promise<void> {
+  await page.clock.install()
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText(entry, { exact: true }).click()
   await submitLogin(page, account)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
-  await expect(async () => {
-    await frontPage(page).getByText(entry, { exact: true }).click()
-    await expect(frontPage(page)).not.toHaveAttribute('data-page', 'pages/user/index', { timeout: 300 })
-  }).toPass({ intervals: [500] })
+  await page.clock.fastForward(ENTRY_THROTTLE_MS)
+  await frontPage(page).getByText(entry, { exact: true }).click()
+  await expect(frontPage(page)).not.toHaveAttribute('data-page', 'pages/user/index')
 }
 
 export { expect }

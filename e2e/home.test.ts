@@ -118,7 +118,8 @@ test('a campaign link of an agency user does not log in', async ({ page, backend
   await backend.control('/__dev/auto-login-link', AGENT)
   const login = page.waitForResponse((response) => response.url().endsWith('/userEnterprise/autoLogin.do'))
   await openHome(page, `/pages/home/index?socialCode=${AGENT.socialCode}&phone=${AGENT.phone}`)
-  await login
-  await page.waitForTimeout(200)
+  // The reply has arrived whole and been read: the loading indicator it showed has closed.
+  await (await login).finished()
+  await expect(page.locator('.app-loading')).toBeHidden()
   expect(await page.evaluate(() => localStorage.getItem('wx_token'))).toBe('""')
 })

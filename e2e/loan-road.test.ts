@@ -1,42 +1,24 @@
-import type { Page } from '@playwright/test'
 import { expect, frontPage, logIn, openApp, test } from './fixtures'
 import {
+  applyFor,
   authoriseWithLetter,
+  createdAuthorisation,
   expectFront,
   fillConditions,
   openLetterFromSheet,
+  openProductCard,
+  openTab,
   pick,
   recordRequests,
+  signAndAskForCode,
   signAndConfirm,
   toast,
 } from './loan-road'
 
 const LVYUAN = '星港绿源农业科技有限公司'
 const HENGXIN = 'ORG1001'
-
-/** The id of the authorisation that the letter step's submission created. */
-async function createdAuthorisation(requests: ReturnType<typeof recordRequests>): Promise<string> {
-  const reply = await requests.last('submitOfflineAuth.do')!.response()
-  const envelope = (await reply!.json()) as { body: string }
-  return (JSON.parse(envelope.body) as { authId: string }).authId
-}
-
-async function openTab(page: Page, name: '首页' | '金融超市' | '个人中心') {
-  await page.locator('.app-tab-bar__item', { hasText: name }).click()
-}
-
-/** Scrolls the supermarket's list until the card of the product shows, and taps it. */
-async function openProductCard(page: Page, productName: string) {
-  const market = frontPage(page)
-  const card = market.locator('.goods', { has: page.locator('.goods__name', { hasText: productName }) })
-  await expect(async () => {
-    if (await card.isVisible()) return
-    await market.locator('main.page-host__body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }))
-    await expect(card).toBeVisible({ timeout: 500 })
-  }).toPass({ timeout: 20_000 })
-  await card.dblclick()
-  await expectFront(page, 'pages/product/detail')
-}
+/** The progress page asks again this many milliseconds after each answer. */
+const POLL_INTERVAL = 5000
 
 test.slow()
 
@@ -50,11 +32,7 @@ test('a product application from the supermarket to its progress, and "我的贷
   await expectFront(page, 'pages/financial/index')
   await openProductCard(page, '恒信科创积分贷')
 
-  await frontPage(page).getByRole('button', { name: '立即申请' }).dblclick()
-  const chooser = frontPage(page).locator('.van-picker')
-  await chooser.locator('.van-picker-column__item', { hasText: LVYUAN }).click()
-  await chooser.getByRole('button', { name: '确认' }).click()
-  await expectFront(page, 'pages/apply/apply')
+  await applyFor(page, LVYUAN)
   expect(requests.count('queryEnterpriseApply.do')).toBe(1)
 
   await fillConditions(page, '100', '信用')
@@ -102,6 +80,8 @@ test('a smart optimisation: a recommended product, its handling bank chosen on t
   page,
   backend,
 }) => {
+  // The page's clock brings the progress poll that sees the refusal at once.
+  await page.clock.install()
   const requests = recordRequests(page)
   await logIn(page)
   await openTab(page, '金融超市')
@@ -135,6 +115,7 @@ test('a smart optimisation: a recommended product, its handling bank chosen on t
   // The bank refuses it: the page leads to other products.
   const applyId = new URL(page.url().replace('#', '')).searchParams.get('applyId')
   await backend.control('/__dev/applications/advance', { applyId, outcome: 'reject' })
+  await page.clock.fastForward(POLL_INTERVAL)
   const progress = frontPage(page)
   await expect(progress.getByText('对不起，您不符合贷款申请条件，请试试其他贷款产品吧！')).toBeVisible({
     timeout: 12000,
@@ -187,6 +168,8 @@ test('the progress page follows an application to its approval, then asks no mor
   page,
   backend,
 }) => {
+  // The page's clock brings each poll at once, instead of five seconds later.
+  await page.clock.install()
   await logIn(page)
   let asked = 0
   page.on('request', (request) => {
@@ -200,15 +183,17 @@ test('the progress page follows an application to its approval, then asks no mor
   // The bank's decisions, as the institution would make them.
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
+  await page.clock.fastForward(POLL_INTERVAL)
   await expect(
     progress.getByText('您的申请正在审批中，银行工作人员会主动联系你，请保持电话畅通'),
   ).toBeVisible({
     timeout: 12000,
   })
   await backend.control('/__dev/applications/advance', { applyId: 'AP000101' })
+  await page.clock.fastForward(POLL_INTERVAL)
   await expect(progress.getByText('您的申请已审批通过！')).toBeVisible({ timeout: 12000 })
   const final = asked
-  await page.waitForTimeout(5500)
+  await page.clock.fastForward(POLL_INTERVAL + 500)
   expect(asked).toBe(final)
 })
 
@@ -220,4 +205,32 @@ test("a reply that is not the service's is never shown as an approval", async ({
   const progress = frontPage(page)
   await expect(progress.locator('.apply-process__message')).toHaveText('未能获取申请进度：请求接口失败')
   await expect(progress.getByText('您的申请已审批通过！')).toHaveCount(0)
+})
+
+test('behind a captive portal the application is not reported as made', async ({ page, backend }) => {
+  const requests = recordRequests(page)
+  await logIn(page)
+  await openTab(page, '金融超市')
+  await openProductCard(page, '恒信科创积分贷')
+  await applyFor(page, LVYUAN)
+  await fillConditions(page, '100', '信用')
+  await pick(page, '区域选择')
+  await pick(page, '办理银行')
+  await frontPage(page).getByRole('button', { name: '下一步' }).click()
+  await expectFront(page, 'pages/apply/apply-submit')
+  await openLetterFromSheet(page)
+  await authoriseWithLetter(page, requests)
+  const { dialog, code } = await signAndAskForCode(page, backend, requests)
+
+  // The network falls behind a portal that answers with its own page and HTTP 200.
+  await backend.fault({ path: '/epBusiness/apply.do', kind: 'html', times: 5 })
+  await dialog.getByPlaceholder('请输入验证码').fill(code)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '请求接口失败')).toBeVisible()
+  expect(requests.count('apply.do')).toBe(1)
+  // Still on the submission page, with the code at hand for another try; no progress page.
+  await expectFront(page, 'pages/apply/apply-submit')
+  await expect(dialog.getByPlaceholder('请输入验证码')).toBeVisible()
+  await expect(page.locator('section.page-host[data-page="pages/apply/apply-process"]')).toHaveCount(0)
+  await expect(page.getByText('您的申请已审批通过！')).toHaveCount(0)
 })

@@ -5,6 +5,7 @@
  */
 import type { Page, Request } from '@playwright/test'
 import { expect, frontPage, type Backend } from './fixtures'
+import { scrollUntil } from './lists'
 
 // A real 1×1 PNG: the upload and the OCR check read it like a photo of the signed letter.
 const PNG = Buffer.from(
@@ -40,6 +41,38 @@ export const toast = (page: Page, text: string) =>
 /** The page in front is the one with this address. */
 export async function expectFront(page: Page, route: string) {
   await expect(frontPage(page)).toHaveAttribute('data-page', route)
+}
+
+export async function openTab(page: Page, name: '首页' | '金融超市' | '个人中心') {
+  await page.locator('.app-tab-bar__item', { hasText: name }).click()
+}
+
+/** Scrolls the supermarket's list until the card of the product shows, and taps it. */
+export async function openProductCard(page: Page, productName: string) {
+  const market = frontPage(page)
+  const card = market.locator('.goods', { has: page.locator('.goods__name', { hasText: productName }) })
+  await scrollUntil(market.locator('main.page-host__body'), market.locator('.goods'), card)
+  await card.dblclick()
+  await expectFront(page, 'pages/product/detail')
+}
+
+/** "立即申请" on the product's page, for the enterprise chosen in its picker: the form opens. */
+export async function applyFor(page: Page, enterpriseName: string) {
+  await frontPage(page).getByRole('button', { name: '立即申请' }).dblclick()
+  const chooser = frontPage(page).locator('.van-picker')
+  await chooser.locator('.van-picker-column__item', { hasText: enterpriseName }).click()
+  await chooser.getByRole('button', { name: '确认' }).click()
+  await expectFront(page, 'pages/apply/apply')
+}
+
+/** The id of the authorisation that the letter step's submission (by its operation) created. */
+export async function createdAuthorisation(
+  requests: ReturnType<typeof recordRequests>,
+  operation = 'submitOfflineAuth.do',
+): Promise<string> {
+  const reply = await requests.last(operation)!.response()
+  const envelope = (await reply!.json()) as { body: string }
+  return (JSON.parse(envelope.body) as { authId: string }).authId
 }
 
 /** Opens the picker of a row and confirms the entry with the given text (or the one it opens on). */
@@ -149,10 +182,10 @@ async function sign(page: Page) {
 }
 
 /**
- * Back on the submission page with the sheet open again: tick, sign, confirm; the code dialog:
- * a wrong code first, then the one the SMS carried. Answers the application request.
+ * Back on the submission page with the sheet open again: tick, sign and confirm, then ask for
+ * the text-message code. Answers the code dialog and the code the SMS carried.
  */
-export async function signAndConfirm(
+export async function signAndAskForCode(
   page: Page,
   backend: Backend,
   requests: ReturnType<typeof recordRequests>,
@@ -172,8 +205,19 @@ export async function signAndConfirm(
   await dialog.getByRole('button', { name: '获取验证码' }).dblclick()
   await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
   expect(requests.count('sendSms.do')).toBe(1)
+  return { dialog, code: await backend.smsCode(phone) }
+}
 
-  const code = await backend.smsCode(phone)
+/**
+ * The sheet and the code dialog to the end: a wrong code first, then the one the SMS carried.
+ * Answers the application request.
+ */
+export async function signAndConfirm(
+  page: Page,
+  backend: Backend,
+  requests: ReturnType<typeof recordRequests>,
+) {
+  const { dialog, code } = await signAndAskForCode(page, backend, requests)
   await dialog.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
   await dialog.getByRole('button', { name: '确认' }).dblclick()
   await expect(toast(page, '验证码不正确')).toBeVisible()

@@ -19,7 +19,7 @@ test("lists the enterprise's authorisations page by page and by status", async (
   await openMyAuthorisations(page)
   await expect(cards(page).first()).toBeVisible()
   await scrollToEnd(page)
-  await expect(cards(page)).toHaveCount(6)
+  await expect(cards(page)).toHaveCount(7)
   await expect(frontPage(page).locator('.auth-list__footer')).toHaveText('没有更多了')
 
   const loan = card(page, '担保申请')
@@ -36,8 +36,8 @@ test("lists the enterprise's authorisations page by page and by status", async (
   await frontPage(page).getByRole('tab', { name: '已授权' }).click()
   await expect(cards(page).first()).toBeVisible()
   await scrollToEnd(page)
-  await expect(cards(page)).toHaveCount(6)
-  await expect(cards(page).locator('.auth-card__status')).toHaveText(Array(6).fill('已授权'))
+  await expect(cards(page)).toHaveCount(7)
+  await expect(cards(page).locator('.auth-card__status')).toHaveText(Array(7).fill('已授权'))
 })
 
 test('"授权管理" asks for the authorisation\'s detail', async ({ page }) => {

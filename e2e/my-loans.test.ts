@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { expect, frontPage, openUserCentreEntry, test } from './fixtures'
+import { scrollUntil } from './lists'
 
 function formData(request: Request): Record<string, unknown> {
   return JSON.parse(new URLSearchParams(request.postData() ?? '').get('data') ?? '{}') as Record<
@@ -11,10 +12,7 @@ function formData(request: Request): Record<string, unknown> {
 /** Scrolls the page in front to its end until the footer says there is nothing more. */
 async function scrollToTheEnd(page: Page) {
   const body = page.locator('.page-host:not([aria-hidden="true"]) .page-host__body')
-  await expect(async () => {
-    await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect(frontPage(page).getByText('没有更多了')).toBeVisible({ timeout: 500 })
-  }).toPass()
+  await scrollUntil(body, frontPage(page).locator('.loan-card'), frontPage(page).getByText('没有更多了'))
 }
 
 test('my loans: all applications of both enterprises page by page, then one enterprise', async ({ page }) => {

@@ -146,6 +146,8 @@ test('a card opens its detail; the star saves after a login started from it, and
   page.on('request', (request) => {
     if (request.url().endsWith('/appContent/isContentStar.do')) starRequests.push(request.url())
   })
+  // The page's clock lets the two seconds in which the star ignores taps pass at once.
+  await page.clock.install()
   await openApp(page, NEWS_LIST)
   await titles(page).first().click()
   const detail = frontPage(page)
@@ -164,7 +166,7 @@ test('a card opens its detail; the star saves after a login started from it, and
   await expect.poll(() => starRequests.length).toBe(1)
 
   // The star takes one tap in two seconds: the tap that led to the login counts.
-  await page.waitForTimeout(2000)
+  await page.clock.fastForward(2000)
   await star.click()
   await expect(toast(page, '收藏成功!')).toBeVisible()
   await expect(star).toHaveAttribute('aria-pressed', 'true')

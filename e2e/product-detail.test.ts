@@ -132,6 +132,8 @@ test('the calculator shows the repayment that the backend computes for the dragg
 test('a favourite is saved after logging in from the heart, survives a reload and is removed', async ({
   page,
 }) => {
+  // The page's clock lets the second in which the heart ignores taps pass at once.
+  await page.clock.install()
   await openApp(page, PRODUCT)
   const heart = detail(page).getByRole('button', { name: '收藏' })
   await heart.click()
@@ -139,7 +141,7 @@ test('a favourite is saved after logging in from the heart, survives a reload an
   await expect(heart).toHaveAttribute('aria-pressed', 'false')
 
   // The heart takes one tap a second: the tap that led to the login counts.
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000)
   await heart.click()
   await expect(toast(page, '收藏成功!')).toBeVisible()
   await expect(heart).toHaveAttribute('aria-pressed', 'true')

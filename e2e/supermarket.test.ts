@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test'
 import { expect, frontPage, openApp, test } from './fixtures'
+import { scrollUntil } from './lists'
 
 const SUPERMARKET = '/pages/financial/index'
 const REGION = '990000'
@@ -48,11 +49,7 @@ const cardNames = (page: Page) => supermarket(page).locator('.goods__name').allT
 /** Scrolls the supermarket's list to its end until the footer says there is no more. */
 async function scrollToTheEnd(page: Page) {
   const body = supermarket(page).locator('main.page-host__body')
-  const noMore = supermarket(page).getByText('没有更多产品了')
-  await expect(async () => {
-    await body.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect(noMore).toBeVisible({ timeout: 400 })
-  }).toPass({ timeout: 20_000 })
+  await scrollUntil(body, cards(page), supermarket(page).getByText('没有更多产品了'))
 }
 
 async function openSupermarket(page: Page, query = '') {

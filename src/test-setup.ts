@@ -1,11 +1,12 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { loadControl } from '@/platform/lazy-controls'
 
 // The feedback controls are in before any test, so that a toast shows as soon as it is asked for.
 await Promise.all((['toast', 'icon', 'dialog', 'imagePreview'] as const).map((kind) => loadControl(kind)))
 
-// Every test starts from empty storage and leaves no toast or dialog open for the next one.
+// Every test starts from empty storage and leaves no toast or dialog open for the next one, nor
+// the fake clock it may have installed.
 beforeEach(() => {
   localStorage.clear()
 })
@@ -13,4 +14,5 @@ beforeEach(() => {
 afterEach(() => {
   closeToast(true)
   closeDialog()
+  vi.useRealTimers()
 })

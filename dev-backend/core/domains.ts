@@ -1,8 +1,9 @@
 /**
- * Loads the domains that domains/index.ts lists, in its order, and checks what each exports.
+ * Loads the domains that domains/index.ts lists, in its order, and checks what each exports
+ * (`operations`, and optionally `controlRoutes`, `staticDirs` and `webRoutes`).
  */
 import { DOMAINS } from '../domains/index.ts'
-import type { ControlRoute, Operation } from './operation.ts'
+import type { ControlRoute, Operation, WebRoute } from './operation.ts'
 
 /** A folder of files a domain serves as they are (pictures, documents), below `prefix`. */
 export interface StaticDir {
@@ -15,6 +16,7 @@ export interface Domain {
   operations: Operation[]
   controlRoutes: ControlRoute[]
   staticDirs: StaticDir[]
+  webRoutes: WebRoute[]
 }
 
 /** One row of domains/index.ts. */
@@ -55,6 +57,18 @@ function isControlRoute(value: unknown): value is ControlRoute {
   )
 }
 
+function isWebRoute(value: unknown): value is WebRoute {
+  if (typeof value !== 'object' || value === null) return false
+  const candidate = value as Record<string, unknown>
+  return (
+    (candidate.method === 'GET' || candidate.method === 'POST') &&
+    typeof candidate.path === 'string' &&
+    candidate.path.startsWith('/') &&
+    !candidate.path.startsWith('/__dev/') &&
+    typeof candidate.handle === 'function'
+  )
+}
+
 /**
  * Imports the named domains (default: all) in load order and checks what they export.
  * A domain that fails to load stops the start with its name in the error.
@@ -84,6 +98,7 @@ export async function loadDomains(
     const operations = module.operations
     const controlRoutes = module.controlRoutes ?? []
     const staticDirs = module.staticDirs ?? []
+    const webRoutes = module.webRoutes ?? []
     if (!Array.isArray(operations) || !operations.every(isOperation)) {
       throw new Error(`Domain "${name}" must export \`operations: Operation[]\``)
     }
@@ -93,7 +108,10 @@ export async function loadDomains(
     if (!Array.isArray(staticDirs) || !staticDirs.every(isStaticDir)) {
       throw new Error(`Domain "${name}" exports malformed \`staticDirs\` ({ prefix: '/…/', dir })`)
     }
-    domains.push({ name, operations, controlRoutes, staticDirs })
+    if (!Array.isArray(webRoutes) || !webRoutes.every(isWebRoute)) {
+      throw new Error(`Domain "${name}" exports malformed \`webRoutes\` (paths outside /__dev/)`)
+    }
+    domains.push({ name, operations, controlRoutes, staticDirs, webRoutes })
   }
   return domains
 }

@@ -70,3 +70,34 @@ export interface ControlRoute {
   path: string
   handle(db: Db, data: Record<string, unknown>, now: Date): unknown
 }
+
+/** What a web route is given: the path parameters, the posted form fields, the clock and the origin. */
+export interface WebRequestContext {
+  db: Db
+  params: Record<string, string>
+  /** Fields of a posted url-encoded form ({} for GET). */
+  form: Record<string, string>
+  now: Date
+  origin: string
+}
+
+/** What a web route answers: a page or a file, with its content type. */
+export interface WebReply {
+  status?: number
+  type: string
+  body: string | Buffer
+  /** Where a redirect (status 303) sends the browser. */
+  location?: string
+}
+
+/**
+ * A page or file a domain serves itself, outside the operation protocol and open to any browser
+ * (no token): the simulated e-signature service's signing page, the letters it generates. What the
+ * address names must be unguessable when it is not public.
+ */
+export interface WebRoute {
+  method: 'GET' | 'POST'
+  /** Fastify route syntax below the origin, e.g. '/esign/sign/:token'. */
+  path: string
+  handle(ctx: WebRequestContext): WebReply | Promise<WebReply>
+}

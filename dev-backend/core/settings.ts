@@ -19,6 +19,8 @@ export interface Settings {
   /** How much each user may keep uploaded. */
   uploadQuotaMb: number
   uploadQuotaFiles: number
+  /** The letter of an authorisation is signed electronically instead of uploaded (DEMO_ESIGN=1). */
+  electSign: boolean
 }
 
 function wholeNumber(
@@ -48,7 +50,7 @@ function onOff(name: string, raw: string | undefined): boolean {
 
 /**
  * Reads PORT, HOST, DEMO_PASSWORD, DATA_DIR, STATIC_DIR, SESSION_IDLE_MINUTES, DEV_CONTROL_ROUTES,
- * UPLOAD_QUOTA_MB and UPLOAD_QUOTA_FILES.
+ * UPLOAD_QUOTA_MB, UPLOAD_QUOTA_FILES and DEMO_ESIGN.
  */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   return {
@@ -61,5 +63,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     controlRoutes: onOff('DEV_CONTROL_ROUTES', env.DEV_CONTROL_ROUTES),
     uploadQuotaMb: wholeNumber('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 100, 1, 10_000_000),
     uploadQuotaFiles: wholeNumber('UPLOAD_QUOTA_FILES', env.UPLOAD_QUOTA_FILES, 200, 1, 10_000_000),
+    electSign: onOff('DEMO_ESIGN', env.DEMO_ESIGN),
   }
 }

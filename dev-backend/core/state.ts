@@ -15,12 +15,18 @@ export interface DbSettings {
   sessionIdleMs: number
   /** Print each SMS code on the console, as "[短信] <phone>: <code>" (tests turn it off). */
   printSms: boolean
+  /**
+   * The letter step signs electronically: the switch "ELECTSIGN" of "DATA.AUTH.SWITCH" starts on
+   * (a setting: DEMO_ESIGN=1). A reset brings the switch back to this value.
+   */
+  electSign: boolean
 }
 
 export const DEFAULT_DB_SETTINGS: DbSettings = {
   demoPassword: DEFAULT_DEMO_PASSWORD,
   sessionIdleMs: 2 * 60 * 60 * 1000,
   printSms: true,
+  electSign: false,
 }
 
 export interface Slice<T> {

@@ -1,6 +1,7 @@
 /**
  * Demo authorisations of the demo users' enterprises, tied to the demo applications: letters uploaded
- * or signed electronically, one whose upload failed the platform's check, one given without a letter,
+ * or signed electronically, one whose upload failed the platform's check, one whose electronic signing
+ * is still to be done, one given without a letter,
  * lapsed and revoked ones, and types without a business to open. Dates are relative to the start.
  */
 import type { SignType } from '../domains/authorisation/records.ts'
@@ -172,6 +173,20 @@ export const AUTH_RECORD_FIXTURES: AuthRecordFixture[] = [
     validDays: 90,
     revoked: true,
     letterNo: '2026000100113',
+  },
+  {
+    // The electronic signing of its letter was not completed: the record manager launches it again.
+    id: 'AU000114',
+    account: 'tavila',
+    ...CHENGUANG,
+    orgCodes: [ORG.xinggang],
+    ywlx: '18',
+    businessId: '',
+    signType: 1,
+    status: 1,
+    startedDaysAgo: 3,
+    validDays: 180,
+    letterNo: '',
   },
   {
     id: 'AU000110',

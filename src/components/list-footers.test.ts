@@ -5,7 +5,7 @@
  */
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import OptimizationList from '@/pages/apply/optimization-list.vue'
 import Supermarket from '@/pages/financial/index.vue'
@@ -159,6 +159,7 @@ let pinia: Pinia
 let wrapper: VueWrapper | null = null
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().RECORD_TOKEN('T-1')

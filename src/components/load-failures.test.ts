@@ -6,7 +6,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AuthManager from '@/pages/apply/auth-manager.vue'
 import ProductDetail from '@/pages/product/detail.vue'
 import StorePage from '@/pages/stores/index.vue'
@@ -178,6 +178,7 @@ let pinia: Pinia
 let wrapper: VueWrapper | null = null
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().SET_USERINFO({ idCard: '990102199001011234', phone: '13800138000', socialCode: 'S1' })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, isLoadingShown, showLoading, showModal, showToast } from './feedback'
 
@@ -11,9 +12,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 0))
-}
+/** The kit's toast and dialog have rendered what they were asked to show. */
+const settle = flushPromises
 
 describe('toasts and the loading indicator', () => {
   it('a message replaces the message showing, as on the phone', async () => {

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { showModal, showToast } from './feedback'
 import { installKitAccess } from './kit-access'
@@ -24,7 +25,8 @@ function sheet(name: string): HTMLElement {
   return popup
 }
 
-const mutationsSeen = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** The observer's records are delivered, and what it changed in reply has rendered. */
+const mutationsSeen = flushPromises
 const focused = () => document.activeElement?.textContent || document.activeElement?.className
 
 /** Presses a key on an element; tells whether the app took the key over from the browser. */

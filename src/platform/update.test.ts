@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUpdateManager, resetUpdateService, type WorkerConnection } from './update'
 
@@ -91,21 +92,25 @@ function show() {
   return { events, manager }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** The service's chain of promises (register, check, report) has run its course. */
+const settled = flushPromises
 
 describe('the update service on the service worker', () => {
   it('checks at every show and reports no update while the server has none', async () => {
     const first = show()
-    await vi.waitFor(() => expect(first.events).toEqual(['check:false']))
+    await settled()
+    expect(first.events).toEqual(['check:false'])
     const second = show()
-    await vi.waitFor(() => expect(second.events).toEqual(['check:false']))
+    await settled()
+    expect(second.events).toEqual(['check:false'])
     expect(registration.checks).toBe(2)
   })
 
   it('offers a new build once its worker has installed, once per worker', async () => {
     registration.published = new FakeWorker()
     const { events } = show()
-    await vi.waitFor(() => expect(events).toEqual(['check:true']))
+    await settled()
+    expect(events).toEqual(['check:true'])
     registration.installed()
     expect(events).toEqual(['check:true', 'ready'])
     // Workbox reports the same waiting worker too: still one prompt.
@@ -118,13 +123,15 @@ describe('the update service on the service worker', () => {
     waiting.state = 'installed'
     registration.waiting = waiting
     const { events } = show()
-    await vi.waitFor(() => expect(events).toEqual(['ready', 'check:true']))
+    await settled()
+    expect(events).toEqual(['ready', 'check:true'])
   })
 
   it('reports a worker that failed to install as a failed update, and offers nothing', async () => {
     registration.published = new FakeWorker()
     const { events } = show()
-    await vi.waitFor(() => expect(events).toEqual(['check:true']))
+    await settled()
+    expect(events).toEqual(['check:true'])
     registration.installing!.moveTo('redundant')
     expect(events).toEqual(['check:true', 'failed'])
   })
@@ -133,7 +140,8 @@ describe('the update service on the service worker', () => {
     setController(null)
     registration.published = new FakeWorker()
     const { events } = show()
-    await vi.waitFor(() => expect(events).toEqual(['check:false']))
+    await settled()
+    expect(events).toEqual(['check:false'])
     registration.installed()
     registration.waiting!.moveTo('redundant')
     expect(events).toEqual(['check:false'])
@@ -142,19 +150,22 @@ describe('the update service on the service worker', () => {
   it('stays quiet offline', async () => {
     registration.offline = true
     const { events } = show()
-    await vi.waitFor(() => expect(events).toEqual(['check:false']))
+    await settled()
+    expect(events).toEqual(['check:false'])
   })
 
   it('without workers (dev server, refused), reports no update', async () => {
     resetUpdateService(null)
     const { events } = show()
-    await vi.waitFor(() => expect(events).toEqual(['check:false']))
+    await settled()
+    expect(events).toEqual(['check:false'])
   })
 
   it('applies by activating the waiting worker, then restarts at the entry page', async () => {
     registration.published = new FakeWorker()
     const { events, manager } = show()
-    await vi.waitFor(() => expect(events).toContain('check:true'))
+    await settled()
+    expect(events).toContain('check:true')
     registration.installed()
     manager.applyUpdate()
     await settled()
@@ -166,7 +177,8 @@ describe('the update service on the service worker', () => {
 
   it('does not restart when a worker takes over without the user asking', async () => {
     const { events } = show()
-    await vi.waitFor(() => expect(events).toEqual(['check:false']))
+    await settled()
+    expect(events).toEqual(['check:false'])
     workbox.emit('controlling', new FakeWorker())
     expect(replace).not.toHaveBeenCalled()
   })

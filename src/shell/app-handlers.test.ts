@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
@@ -70,7 +71,8 @@ describe('show', () => {
     const modal = vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
     showApp()
     handlers.ready?.()
-    await vi.waitFor(() => expect(modal).toHaveBeenCalled())
+    await flushPromises()
+    expect(modal).toHaveBeenCalled()
     expect(modal).toHaveBeenCalledWith({ title: '更新提示', content: '新版本已经准备好，是否重启应用？' })
     await Promise.resolve()
     expect(applyUpdate).toHaveBeenCalledTimes(restarts)

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -88,8 +89,9 @@ describe('actions', () => {
     store.SET_USERINFO({ username: '张三', certification: 1 })
     const settled = vi.fn()
     store.recordUser().then(settled, settled)
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalled())
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(fetch).toHaveBeenCalled()
+    await flushPromises()
     expect(store.userInfo).toEqual({ username: '张三', certification: 1 })
     expect(settled).not.toHaveBeenCalled()
   })

@@ -1,65 +1,115 @@
 /**
- * The electronic signing of the letter and the other operations of the signing service that no
- * screen calls yet. They check their input and answer as the service would; a signing is completed
- * only through the control route, as the enterprise's scan of the signing code would.
+ * The electronic signing of the letter: the letter to be signed, the launch of a signing at the
+ * simulated e-signature service (its code holds the address of the service's signing page), its
+ * state and the submission of the signed letter, plus the operations of the service that no screen
+ * calls yet. They check their input and answer as the service would.
  */
-import QRCode from 'qrcode'
 import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
 import { ApiError, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
-import { requireEnterpriseAccess } from '../accounts/slice.ts'
-import { absoluteUrl, documentPath } from '../loans/documents.ts'
-import { LETTER_DOCUMENT, SIGNED_LETTER_NAME } from './letter.ts'
+import { qrCodeDataUrl } from '../accounts/qrcode.ts'
+import { requireEnterpriseAccess, type Enterprise } from '../accounts/slice.ts'
+import {
+  findLetterByUrl,
+  issueLetter,
+  letterPath,
+  openSigning,
+  signedLetterFile,
+  signingPageUrl,
+} from './esign-service.ts'
+import { letterFilesText } from './letter-files.ts'
 import type { Authorisation, ElectSigning } from './records.ts'
-import { nextAuthorisationId, readEndDate, readInstitutionCodes, readItemIds } from './rules.ts'
+import {
+  nextAuthorisationId,
+  readEndDate,
+  readInstitutionCodes,
+  readItemIds,
+  requireAuthorisation,
+} from './rules.ts'
 import { authorisation, institutionNames } from './slice.ts'
+
+export const UNKNOWN_SIGNING_MESSAGE = '未找到签署记录，请重新发起签署'
+export const UNSIGNED_MESSAGE = '您还未签署授权书，请签署后提交！'
 
 function requireSigning(ctx: OperationContext): ElectSigning {
   const signing = authorisation.get(ctx.db).signings.get(ctx.input.text('electSignId'))
-  if (!signing || signing.userId !== currentUser(ctx).id) throw new ApiError(NOT_FOUND, '未找到签署记录')
+  if (!signing || signing.userId !== currentUser(ctx).id)
+    throw new ApiError(NOT_FOUND, UNKNOWN_SIGNING_MESSAGE)
   return signing
 }
 
 /** The enterprise the user acts for now; signing needs one. */
-function currentEnterprise(ctx: OperationContext) {
+function currentEnterprise(ctx: OperationContext): Enterprise {
   const user = currentUser(ctx)
   if (user.socialCode === '') throw new ApiError(REFUSED, '请先选择办理业务的企业')
   return requireEnterpriseAccess(ctx.db, user, user.socialCode, ctx.now)
 }
 
-/** The letter to be signed: its path below the host. */
+/** The existing authorisation a request names whose letter is still to be signed electronically. */
+function unsignedAuthorisation(ctx: OperationContext): Authorisation {
+  const record = requireAuthorisation(ctx)
+  if (record.signType !== 1) throw new ApiError(REFUSED, '该授权无需电子签署')
+  if (record.status === 2) throw new ApiError(REFUSED, '授权书已签署，无需重复签署')
+  return record
+}
+
+/**
+ * The letter to be signed, filled in: for a new authorisation the enterprise the user acts for, the
+ * institutions named by `orgName` and the period up to `expireTime`; for an existing one (`authId`)
+ * its own enterprise, institutions and period. Answers its path below the host.
+ */
 export const getUnsignedAuthUrl = defineOperation({
   path: '/authSign/getUnsignedAuthUrl.do',
   access: 'user',
   handle(ctx) {
-    readEndDate(ctx.input, 'expireTime', ctx.now)
-    return { body: { unsignedAuthUrl: documentPath(LETTER_DOCUMENT) } }
+    const user = currentUser(ctx)
+    const record = ctx.input.has('authId') ? unsignedAuthorisation(ctx) : null
+    const enterprise = record
+      ? requireEnterpriseAccess(ctx.db, user, record.socialCode, ctx.now)
+      : currentEnterprise(ctx)
+    const letter = issueLetter(ctx.db, user.id, {
+      enterpriseName: enterprise.enterpriseName,
+      socialCode: enterprise.socialCode,
+      legalMan: enterprise.legalMan,
+      orgName: record ? record.orgName : ctx.input.text('orgName', '授权机构'),
+      authTime: record ? record.authTime : dateText(ctx.now),
+      expireTime: record ? record.expireTime : readEndDate(ctx.input, 'expireTime', ctx.now),
+    })
+    return { body: { unsignedAuthUrl: letterPath(letter) } }
   },
 })
 
-/** Starts a signing of the letter and answers its signing code. */
+/**
+ * Starts a signing of a letter this service generated for the user and answers its signing code:
+ * `qrimage` (a PNG) and `qrinfo`, the code's text, the address of the signing page.
+ */
 export const launchElectSign = defineOperation({
   path: '/authSign/launchElectSign.do',
   access: 'user',
   async handle(ctx) {
-    const enterprise = currentEnterprise(ctx)
-    const expireTime = readEndDate(ctx.input, 'expireTime', ctx.now)
-    const unsignedAuthUrl = ctx.input.text('unsignedAuthUrl')
-    const state = authorisation.get(ctx.db)
-    const electSignId = `ES${String(state.nextId.signing++).padStart(6, '0')}`
-    state.signings.set(electSignId, {
-      electSignId,
-      userId: currentUser(ctx).id,
-      socialCode: enterprise.socialCode,
-      orgCode: readInstitutionCodes(ctx, 'orgCode').join(','),
-      expireTime,
-      unsignedAuthUrl,
-      signed: false,
-    })
-    const qrinfo = `tavila-esign:${electSignId}`
-    return {
-      body: { electSignId, qrinfo, qrimage: await QRCode.toDataURL(qrinfo, { margin: 1, width: 240 }) },
+    const user = currentUser(ctx)
+    const letter = findLetterByUrl(ctx.db, ctx.input.text('unsignedAuthUrl'))
+    if (!letter || letter.userId !== user.id || letter.signature) {
+      throw new ApiError(REFUSED, '未获取到未签署授权书，请稍后尝试')
     }
+    const record = ctx.input.has('authId') ? unsignedAuthorisation(ctx) : null
+    const enterprise = requireEnterpriseAccess(ctx.db, user, letter.content.socialCode, ctx.now)
+    if (record && record.socialCode !== enterprise.socialCode)
+      throw new ApiError(REFUSED, '授权书与企业不一致')
+    const expireTime = record ? record.expireTime : readEndDate(ctx.input, 'expireTime', ctx.now)
+    if (expireTime !== letter.content.expireTime) {
+      throw new ApiError(REFUSED, '授权期限与授权书不一致，请重新获取授权书')
+    }
+    const signing = openSigning(ctx.db, {
+      userId: user.id,
+      socialCode: enterprise.socialCode,
+      orgCode: record ? record.orgCode : readInstitutionCodes(ctx, 'orgCode').join(','),
+      expireTime,
+      letterId: letter.id,
+      authId: record?.id ?? '',
+    })
+    const qrinfo = signingPageUrl(ctx.origin, signing)
+    return { body: { electSignId: signing.electSignId, qrinfo, qrimage: await qrCodeDataUrl(qrinfo) } }
   },
 })
 
@@ -69,31 +119,32 @@ export const getAuthElectSign = defineOperation({
   access: 'user',
   handle(ctx) {
     const signing = requireSigning(ctx)
-    const url = documentPath(LETTER_DOCUMENT)
+    const signed = signedLetterFile(ctx.db, signing)
     return {
       body: {
         id: signing.electSignId,
-        signStatus: signing.signed ? 2 : 1,
-        authFile: signing.signed
-          ? JSON.stringify([{ name: SIGNED_LETTER_NAME, url, outUrl: absoluteUrl(ctx.origin, url) }])
-          : '',
+        signStatus: signed ? 2 : 1,
+        authFile: signed ? letterFilesText(ctx.origin, [signed]) : '',
       },
     }
   },
 })
 
-/** Creates the authorisation of a signed letter. Answers `{ authId }`. */
+/** Creates the authorisation of a signed letter. Answers `{ authId }`; a repeated submission the same. */
 export const submitElectSignAuth = defineOperation({
   path: '/authSign/submitElectSignAuth.do',
   access: 'user',
   handle(ctx) {
     const signing = requireSigning(ctx)
-    if (!signing.signed) throw new ApiError(REFUSED, '您还未签署授权书，请签署后提交！')
+    const signed = signedLetterFile(ctx.db, signing)
+    if (!signed) throw new ApiError(REFUSED, UNSIGNED_MESSAGE)
+    if (signing.authId !== '') throw new ApiError(REFUSED, '该授权书已随原授权生效，无需提交')
+    if (signing.submittedAuthId !== '') return { body: { authId: signing.submittedAuthId } }
     const itemIds = readItemIds(ctx, 'authItemIds')
     const expireTime = readEndDate(ctx.input, 'expireTime', ctx.now)
+    if (expireTime !== signing.expireTime) throw new ApiError(REFUSED, '授权期限与已签署的授权书不一致')
     const enterprise = requireEnterpriseAccess(ctx.db, currentUser(ctx), signing.socialCode, ctx.now)
     const orgCodes = signing.orgCode.split(',')
-    const url = documentPath(LETTER_DOCUMENT)
     const record: Authorisation = {
       id: nextAuthorisationId(ctx),
       userId: currentUser(ctx).id,
@@ -107,7 +158,7 @@ export const submitElectSignAuth = defineOperation({
       checkStatus: '',
       checkTime: '',
       checkRemark: '',
-      files: [{ fileId: '', name: SIGNED_LETTER_NAME, url, outUrl: url }],
+      files: [signed],
       authTime: dateText(ctx.now),
       expireTime,
       ywlx: '',
@@ -117,9 +168,8 @@ export const submitElectSignAuth = defineOperation({
       createTime: dateTimeText(ctx.now),
       letterNo: '',
     }
-    const state = authorisation.get(ctx.db)
-    state.records.push(record)
-    state.signings.delete(signing.electSignId)
+    authorisation.get(ctx.db).records.push(record)
+    signing.submittedAuthId = record.id
     return { body: { authId: record.id } }
   },
 })
@@ -138,7 +188,7 @@ export const getAuthQrInfo = defineOperation({
   async handle(ctx) {
     const enterprise = currentEnterprise(ctx)
     const qrInfo = `tavila-licence:${enterprise.socialCode}:${ctx.now.getTime()}`
-    return { body: { qrInfo, qrImage: await QRCode.toDataURL(qrInfo, { margin: 1, width: 240 }) } }
+    return { body: { qrInfo, qrImage: await qrCodeDataUrl(qrInfo) } }
   },
 })
 

@@ -13,10 +13,8 @@ import {
   storeUpload,
   YUANHANG,
 } from '../loans/test-support.ts'
-import { getAuthElectSign, launchElectSign, submitElectSignAuth } from './esign-operations.ts'
 import { offlineAuthOCR, sendDownloadAuthMsg, submitOfflineAuth } from './letter-operations.ts'
-import { controlRoutes } from './operations.ts'
-import { getAuthDetailById, getListApply } from './range-operations.ts'
+import { getAuthDetailById } from './range-operations.ts'
 import { authorisation } from './slice.ts'
 
 interface OcrAnswer {
@@ -312,40 +310,5 @@ describe('the electronic signing', () => {
         outUrl: 'http://127.0.0.1:8787/fins-appsply/documents/auth-letter.pdf',
       }),
     ])
-  })
-
-  it('gives an authorisation only once the letter is signed', async () => {
-    const launched = await call<{ electSignId: string; qrimage: string }>(
-      db,
-      launchElectSign,
-      {
-        orgCode: 'ORG1002',
-        expireTime: daysAhead(30),
-        unsignedAuthUrl: '/fins-appsply/documents/auth-letter.pdf',
-      },
-      as(tavila),
-    )
-    const { electSignId } = launched.body
-    expect(launched.body.qrimage).toMatch(/^data:image\/png;base64,/)
-    const state = async () =>
-      (await call<{ signStatus: number }>(db, getAuthElectSign, { electSignId }, as(tavila))).body.signStatus
-    expect(await state()).toBe(1)
-    const request = { electSignId, authItemIds: '101,201', expireTime: daysAhead(30) }
-    expect(await refusal(call(db, submitElectSignAuth, request, as(tavila)))).toBe(
-      '您还未签署授权书，请签署后提交！',
-    )
-
-    controlRoutes
-      .find((route) => route.path === '/__dev/elect-sign/complete')!
-      .handle(db, { electSignId }, new Date())
-    expect(await state()).toBe(2)
-    const { authId } = (await call<{ authId: string }>(db, submitElectSignAuth, request, as(tavila))).body
-    const listed = await call<{ authId: string; signType: number; sqdx: string }[]>(
-      db,
-      getListApply,
-      { currentPageNo: 1, pageSize: 5, socialCode: CHENGUANG, sqzt: '' },
-      as(tavila),
-    )
-    expect(listed.body[0]).toMatchObject({ authId, signType: 1, sqdx: '泰和银行诺瓦省分行' })
   })
 })

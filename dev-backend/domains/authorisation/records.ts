@@ -1,3 +1,5 @@
+import type { LetterContent, LetterSignature } from './letter.ts'
+
 /** One file of an authorisation letter, as the app lists it (`fileId` ties it to the stored upload). */
 export interface LetterFile {
   fileId: string
@@ -23,7 +25,7 @@ export interface Authorisation {
   orgName: string
   itemIds: string[]
   signType: SignType
-  /** 2 once the signed letter has been uploaded and submitted. */
+  /** 2 once the letter is provided: the paper letter uploaded and submitted, or the letter signed electronically. */
   status: 1 | 2
   /** The platform's check of an uploaded letter: "1" passed, "2" failed (with time and explanation). */
   checkStatus: '' | '1' | '2'
@@ -46,15 +48,39 @@ export interface Authorisation {
   letterNo: string
 }
 
-/** An electronic signing started for a letter; nothing in the app completes it but the control route. */
+/**
+ * A letter the e-signature service generated for an enterprise to sign, or the signed copy of one.
+ * It is served at an unguessable address (its id) to anyone who has that address, like a shared link.
+ */
+export interface ServedLetter {
+  id: string
+  userId: string
+  content: LetterContent
+  /** Set on the signed copy. */
+  signature?: LetterSignature
+}
+
+/**
+ * An electronic signing of a letter at the simulated e-signature service. The enterprise completes
+ * it on the service's signing page, which the signing code's address opens (or through the control
+ * route in tests).
+ */
 export interface ElectSigning {
   electSignId: string
+  /** The secret part of the signing page's address (the signing code holds it). */
+  pageToken: string
   userId: string
   socialCode: string
   orgCode: string
   expireTime: string
-  unsignedAuthUrl: string
-  signed: boolean
+  /** The letter being signed. */
+  letterId: string
+  /** The existing authorisation whose letter this is, or '' for a new one (created on submission). */
+  authId: string
+  /** The signed copy of the letter, once signed. */
+  signedLetterId: string
+  /** The authorisation a submission created from it, so a repeated submission answers the same. */
+  submittedAuthId: string
 }
 
 /** Letters that passed the OCR check, so that a submission can refer only to checked files. */

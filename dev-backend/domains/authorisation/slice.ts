@@ -11,12 +11,21 @@ import { AUTH_RECORD_FIXTURES, type AuthRecordFixture } from '../../seed/auth-re
 import { documentPath } from '../loans/documents.ts'
 import { describeInstitution } from '../loans/catalogue.ts'
 import { LETTER_DOCUMENT, PAPER_LETTER_NAME, SIGNED_LETTER_NAME } from './letter.ts'
-import type { Authorisation, DownloadMessage, ElectSigning, LetterFile, OcrPass } from './records.ts'
+import type {
+  Authorisation,
+  DownloadMessage,
+  ElectSigning,
+  LetterFile,
+  OcrPass,
+  ServedLetter,
+} from './records.ts'
 
 export interface AuthorisationState {
   items: AuthItemFixture[]
   records: Authorisation[]
   signings: Map<string, ElectSigning>
+  /** Letters the e-signature service generated, by id. */
+  letters: Map<string, ServedLetter>
   ocrPasses: OcrPass[]
   downloadMessages: DownloadMessage[]
   nextId: { record: number; signing: number }
@@ -33,8 +42,11 @@ export function institutionNames(db: Db, orgCodes: readonly string[]): string {
 }
 
 function seedLetterFiles(fixture: AuthRecordFixture): LetterFile[] {
-  // Without a letter, or with one the platform's check refused, the enterprise has to upload it again.
-  if (fixture.signType === 0 || fixture.checkFailed) return []
+  // Without a letter, with one the platform's check refused, or with an electronic signing not yet
+  // done, the enterprise has to provide it again.
+  if (fixture.signType === 0 || fixture.checkFailed || (fixture.signType === 1 && fixture.status !== 2)) {
+    return []
+  }
   // Seeded letters point at the served letter form; uploads made later point at the stored files.
   const url = documentPath(LETTER_DOCUMENT)
   const name = fixture.signType === 1 ? SIGNED_LETTER_NAME : PAPER_LETTER_NAME
@@ -85,6 +97,7 @@ function seedAuthorisation(db: Db): AuthorisationState {
     items,
     records,
     signings: new Map(),
+    letters: new Map(),
     ocrPasses: [],
     downloadMessages: [],
     nextId: { record: highest + 1, signing: 1 },
@@ -115,10 +128,10 @@ export function authorisationStatus(record: Authorisation, now: Date): '0' | '1'
 
 /**
  * Whether an application may be sent with the authorisation: authorised, its letter provided (signed
- * electronically, or uploaded and submitted) and not yet used by another business.
+ * electronically, or uploaded and submitted: `status` 2 either way) and not yet used by another business.
  */
 export function isUsableForApplication(record: Authorisation, now: Date): boolean {
-  const letterProvided = record.signType === 1 || (record.signType === 2 && record.status === 2)
+  const letterProvided = (record.signType === 1 || record.signType === 2) && record.status === 2
   return authorisationStatus(record, now) === '1' && letterProvided && record.businessId === ''
 }
 

@@ -23,4 +23,19 @@ describe('the PDF builder', () => {
     // Chinese goes out as UCS-2 code units of the CJK font.
     expect(match![2]).toContain('<501F6B3E5408540CFF086F14793A6587672CFF09> Tj')
   })
+
+  it('spaces digits and Latin letters of a Chinese line at half an em, as the CJK font draws them', () => {
+    expect(text).toContain('/DW 1000 /W [1 95 500]')
+  })
+
+  it('stamps a seal: a red ring of four curves with its lines centred inside', () => {
+    const sealed = buildPdf(['授权书'], { seal: { x: 400, y: 300, lines: ['电子签章', '2026-01-01'] } })
+    const stream = /stream\n([\s\S]*?)\nendstream/.exec(sealed.toString('latin1'))![1]!
+    expect(stream).toContain('0.85 0.1 0.1 RG')
+    expect(stream.match(/ c$/gm)).toHaveLength(4)
+    // "电子签章" is four whole ems of 12 points: it starts 24 points left of the centre.
+    expect(stream).toContain('BT /F2 12 Tf 376.00')
+    // "2026-01-01" is ten half-width characters: 60 points wide.
+    expect(stream).toContain('BT /F2 12 Tf 370.00')
+  })
 })

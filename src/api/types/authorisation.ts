@@ -101,6 +101,8 @@ export interface AuthSubmitResult {
 export interface UnsignedAuthUrlRequest {
   orgName: string
   expireTime: string
+  /** The existing authorisation whose letter is to be signed (the record manager). */
+  authId?: NumberOrText
 }
 
 export interface UnsignedAuthLetter {
@@ -113,6 +115,8 @@ export interface ElectSignLaunchRequest {
   orgCode: string
   expireTime: string
   unsignedAuthUrl: string
+  /** The existing authorisation whose letter is signed (the record manager). */
+  authId?: NumberOrText
 }
 
 /** The electronic signing process and its signing code. */

@@ -87,7 +87,7 @@ async function tick(box = true) {
   const checkbox = body().querySelector<HTMLElement>('.sign-sheet .van-checkbox')!
   checkbox.click()
   await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
   return box
 }
 

@@ -7,6 +7,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { settle as settleOnClock } from '@/test-utils/settle'
 import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import FinancialPage from './index.vue'
@@ -64,15 +65,8 @@ function backend(
   }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 /** Lets the page's show delay pass and the list settle (the list control loads until it is full). */
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await wait(15)
-    await flushPromises()
-  }
-}
+const settle = () => settleOnClock(6, 15)
 
 let wrapper: VueWrapper | null = null
 
@@ -113,6 +107,7 @@ async function filterByFirstAmount() {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   setStorage('configDicts', { 'FINS.LOAN.QRYAMT': [{ code: '1', name: '50万以下' }] })
   setActivePinia(createPinia())
   await setupStack('/pages/financial/index')

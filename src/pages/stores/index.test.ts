@@ -1,6 +1,6 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoreRecord } from '@/api/types/institution'
 import type { ProductRecord } from '@/api/types/product'
 import { getCurrentPages } from '@/platform/navigation'
@@ -8,6 +8,7 @@ import { getStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, fakeBackend, pageOf, success, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { settle as settleOnClock } from '@/test-utils/settle'
 import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import StorePage from './index.vue'
@@ -55,13 +56,8 @@ function backend(
   return { seen, lists: () => sent('/product/list.do') }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function settle() {
-  for (let i = 0; i < 4; i++) {
-    await wait(5)
-    await flushPromises()
-  }
-}
+/** Lets the page's requests, replies and renders run their course on the fake clock. */
+const settle = () => settleOnClock(4, 5)
 
 let wrapper: VueWrapper | null = null
 
@@ -81,6 +77,7 @@ async function tapSort(title: string) {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   setActivePinia(createPinia())
   await setupStack('/pages/stores/index?scene=T100101')
 })

@@ -1,10 +1,11 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ContentItem } from '@/api/types/content'
 import defaultPicture from '@/pageSub/static/policy/search01.svg'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { settle as settleOnClock } from '@/test-utils/settle'
 import { setupStack } from '@/test-utils/stack'
 import { DEFAULT_REGION } from '@/utils/config'
 import NewsList from './list.vue'
@@ -55,13 +56,8 @@ function backend(all: (data: Record<string, unknown>) => ContentItem[] = () => i
   }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await wait(5)
-    await flushPromises()
-  }
-}
+/** Lets the page's requests, replies and renders run their course on the fake clock. */
+const settle = () => settleOnClock(6, 5)
 
 let wrapper: VueWrapper | null = null
 let life: Awaited<ReturnType<typeof mountPage>>['life'] | null = null
@@ -85,6 +81,7 @@ async function tapTab(title: string) {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   setActivePinia(createPinia())
   await setupStack('/pages/home/index')
 })

@@ -8,7 +8,7 @@ import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import QrCode from './qrcode.vue'
-import { decodePng } from './save-picture'
+import { decodePng } from '@/utils/save-picture'
 
 // A 1×1 PNG picture, and the same split over lines as some servers send it.
 const PNG =

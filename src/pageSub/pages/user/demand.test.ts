@@ -1,10 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRecord } from '@/api/types/application'
 import { mountPage } from '@/test-utils/mount-page'
 import { applyBackend, ENTERPRISES } from './loans/test-backend'
 import { loggedInPinia } from './loans/test-stack'
 import DemandPage from './demand.vue'
+import { settle as settleOnClock } from '@/test-utils/settle'
 import { setupStack, topAddress } from '@/test-utils/stack'
 
 const LIST = '/epBusiness/myApplyList.do'
@@ -17,13 +18,8 @@ const demand = (id: string, states: string[]): ApplyRecord => ({
   demandList: states.map((applyStatus, index) => ({ orgName: `银行${index + 1}`, applyStatus })),
 })
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await wait(5)
-    await flushPromises()
-  }
-}
+/** Lets the page's requests, replies and renders run their course on the fake clock. */
+const settle = () => settleOnClock(6, 5)
 
 let wrapper: VueWrapper | null = null
 
@@ -42,6 +38,7 @@ const institutions = (index = 0) =>
     .map((org) => org.text())
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   await setupStack('/pages/user/index', '/pageSub/pages/user/demand')
 })
 

@@ -1,10 +1,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRecord } from '@/api/types/application'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store'
 import { mountPage } from '@/test-utils/mount-page'
 import { envelope } from '@/test-utils/backend-stub'
+import { settle as settleOnClock } from '@/test-utils/settle'
 import { applyBackend, ENTERPRISES, OK } from './loans/test-backend'
 import { loggedInPinia } from './loans/test-stack'
 import LoanPage from './loan.vue'
@@ -31,13 +32,8 @@ const applications = (count: number, extra: Partial<ApplyRecord> = {}): ApplyRec
     ...extra,
   }))
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await wait(5)
-    await flushPromises()
-  }
-}
+/** Lets the page's requests, replies and renders run their course on the fake clock. */
+const settle = () => settleOnClock(6, 5)
 
 let wrapper: VueWrapper | null = null
 
@@ -52,6 +48,7 @@ const cards = () => wrapper!.findAll('.loan-card')
 const withoutToken = ({ token: _token, ...rest }: Record<string, unknown>) => rest
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   await setupStack('/pages/user/index', '/pageSub/pages/user/loan')
 })
 

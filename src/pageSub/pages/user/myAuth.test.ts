@@ -1,6 +1,6 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthListEntry } from '@/api/types/authorisation'
 import { getCurrentPages } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
@@ -13,6 +13,7 @@ import {
   type SeenRequest,
 } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { settle as settleOnClock } from '@/test-utils/settle'
 import { setupStack } from '@/test-utils/stack'
 import { useAppStore } from '@/store'
 import MyAuthPage from './myAuth.vue'
@@ -52,14 +53,8 @@ function server(
   return { seen, lists: () => sent('/getListApply.do') }
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await wait(10)
-    await flushPromises()
-  }
-}
+/** Lets the page's requests, replies and renders run their course on the fake clock. */
+const settle = () => settleOnClock(6, 10)
 
 let wrapper: VueWrapper | null = null
 
@@ -86,6 +81,7 @@ function button(card: number, text: string) {
 }
 
 beforeEach(async () => {
+  vi.useFakeTimers()
   setStorage('configDicts', {
     AUTH_YWLX: [
       { code: '1', name: '贷款申请' },

@@ -1,4 +1,4 @@
-/** Saving an enterprise's QR code picture (a PNG data address) for the user. */
+/** Saving a QR code picture (a PNG data address) for the user: an enterprise's code, a signing code. */
 import { saveImageToPhotosAlbum } from '@/platform/device'
 import { createTempFile, releaseTempFile } from '@/platform/temp-files'
 
@@ -33,4 +33,16 @@ export async function savePngPicture(dataUrl: string): Promise<string> {
   } finally {
     releaseTempFile(path)
   }
+}
+
+/**
+ * Saves a picture given by its address: a PNG data address as above, a web address as the file it
+ * downloads. Rejects when it cannot be read or saved.
+ */
+export async function saveShownPicture(address: string): Promise<void> {
+  if (address.startsWith('data:')) {
+    await savePngPicture(address)
+    return
+  }
+  await saveImageToPhotosAlbum({ filePath: address, fileName: `${uniqueStamp()}.png` })
 }
