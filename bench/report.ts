@@ -25,7 +25,7 @@ const format = (value: number, unit: string) =>
     ? `${value.toFixed(unit === '' ? 3 : unit === 'KB' ? 1 : 0)}${unit ? ` ${unit}` : ''}`
     : 'n/a'
 
-const round = (value: number) => Number(value.toFixed(1))
+const round = (value: number) => Number(value.toPrecision(3))
 
 export class Report {
   private readonly rows: Row[] = []
