@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { setStorage } from '@/platform/storage'
 import { createTempFile } from '@/platform/temp-files'
 import { isPhoneNum, uniUploadFile } from './common'
 import { BACKEND_BASE_URL } from './config'
+import { setSessionHandlers } from './http'
 
 describe('isPhoneNum', () => {
   it.each([
@@ -90,6 +92,26 @@ describe('uniUploadFile', () => {
     fetchMock.mockResolvedValue(new Response(JSON.stringify(envelope)))
     expect(await upload()).toEqual({ kind: 'success', value: envelope })
     expect(document.body.textContent).not.toContain('文件过大')
+  })
+
+  it.each([
+    ['FINS0045', 'sessionLost'],
+    ['FINS0027', 'certificationRequired'],
+  ] as const)('on %s runs the shell\'s %s flow and answers the page neither way', async (code, flow) => {
+    const handlers = { sessionLost: vi.fn(), certificationRequired: vi.fn() }
+    const removeHandlers = setSessionHandlers(handlers)
+    fetchMock.mockResolvedValue(new Response(JSON.stringify({ respData: { code, message: '登录失效' } })))
+    const answered = vi.fn()
+    try {
+      const filePath = createTempFile(new Blob(['picture'], { type: 'image/png' }), 'letter.png')
+      uniUploadFile({ url: '/common/uploadFile.do', filePath, name: 'f', success: answered, fail: answered })
+      await flushPromises()
+      expect(handlers[flow]).toHaveBeenCalledOnce()
+      expect(answered).not.toHaveBeenCalled()
+      expect(Object.values(handlers).filter((handler) => handler.mock.calls.length)).toHaveLength(1)
+    } finally {
+      removeHandlers()
+    }
   })
 
   it('calls fail with the failure record when no reply comes, and shows no toast', async () => {

@@ -1,12 +1,14 @@
 /**
  * The phone-number validator and the file upload helper. Uploads are multipart posts outside the
  * request client: no loading indicator, no toast; the caller reads the envelope itself. Like every
- * operation they carry the session token, inside the form field `data`.
+ * operation they carry the session token, inside the form field `data`, and a reply that ends the
+ * flow (session lost, real-name authentication required) ends it as the request client would.
  */
+import { hideLoading } from '@/platform/feedback'
 import { getStorage } from '@/platform/storage'
 import { uploadFile, type TransportFailure } from '@/platform/transport'
 import { BACKEND_BASE_URL } from './config'
-import type { ResponseEnvelope } from './http'
+import { endsFlow, type ResponseEnvelope } from './http'
 import { MOBILE_NUMBER } from './utils'
 
 /** True for a mainland mobile number: exactly 11 digits, the first 1, the second 3 to 9. */
@@ -90,8 +92,10 @@ function decodeUploadReply(text: string): ResponseEnvelope {
 
 /**
  * Uploads a file as a multipart form post to the backend, with the session token in `data`. Any
- * reply goes to `success` (its HTTP status and result code are not examined, and `body` stays a
- * JSON text); no reply goes to `fail`. The token is never logged.
+ * reply goes to `success` (its HTTP status is not examined, and `body` stays a JSON text); no reply
+ * goes to `fail`. A reply saying the session is lost or real-name authentication is required runs
+ * that flow instead and calls neither: the page is left behind, as for any operation. The token is
+ * never logged.
  */
 export function uniUploadFile(options: UploadOptions): void {
   const formData = withSessionToken(options.formData)
@@ -105,6 +109,11 @@ export function uniUploadFile(options: UploadOptions): void {
     (reply) => {
       const result = decodeUploadReply(reply.data)
       console.log('文件上传结果：', result)
+      if (endsFlow(result.respData?.code)) {
+        // The caller's loading indicator would otherwise stay over the page that opens now.
+        hideLoading()
+        return
+      }
       options.success?.(result)
     },
     (error: unknown) => {

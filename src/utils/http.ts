@@ -80,8 +80,26 @@ export function setSessionHandlers(handlers: SessionHandlers): () => void {
 }
 
 /** A promise that never settles: the flow is abandoned because the user is taken elsewhere. */
-function abandoned<T>(): Promise<T> {
+export function abandoned<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
+}
+
+/**
+ * Runs the shell's flow for a result code that ends the current flow ("FINS0045": the session is
+ * lost; "FINS0027": real-name authentication first) and says whether it did. The caller then
+ * abandons what it was doing, as the request client does. Uploads, which go outside the client,
+ * answer with the same codes and end the same way.
+ */
+export function endsFlow(code: unknown): boolean {
+  if (code === SESSION_LOST_CODE) {
+    sessionHandlers.sessionLost()
+    return true
+  }
+  if (code === NEEDS_CERTIFICATION_CODE) {
+    sessionHandlers.certificationRequired()
+    return true
+  }
+  return false
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -146,14 +164,7 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
 
   const { code, message, recordCount } = reply.respData
   if (code !== SUCCESS_CODE) {
-    if (code === SESSION_LOST_CODE) {
-      sessionHandlers.sessionLost()
-      return abandoned()
-    }
-    if (code === NEEDS_CERTIFICATION_CODE) {
-      sessionHandlers.certificationRequired()
-      return abandoned()
-    }
+    if (endsFlow(code)) return abandoned()
     if (!options.quiet) showToast({ title: message || '后台异常', icon: 'none', duration: 2000 })
     throw reply
   }

@@ -8,6 +8,7 @@ import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import { setupStack } from '@/test-utils/stack'
+import { setSessionHandlers } from '@/utils/http'
 import SubmitPage from './apply-submit.vue'
 
 const OK = '00000000'
@@ -308,6 +309,25 @@ describe('the submission page', () => {
       expect(toastTitles().filter((title) => title === message)).toHaveLength(2)
     },
   )
+
+  it('ends the flow on a lost session answered to the signature upload, as any request would', async () => {
+    const handlers = { sessionLost: vi.fn(), certificationRequired: vi.fn() }
+    const removeHandlers = setSessionHandlers(handlers)
+    try {
+      const { seen } = backend((request) =>
+        request.url.endsWith('savePic.do') ? envelope('FINS0045', '', { message: '会话失效' }) : undefined,
+      )
+      await open()
+      await signWithAuthorisation()
+      await tap('确 认 提 交')
+      expect(handlers.sessionLost).toHaveBeenCalledOnce()
+      expect(toastTitles()).not.toContain('会话失效')
+      expect(toastTitles()).not.toContain('签名上传失败，请重试')
+      expect(paths(seen)).not.toContain('previewContract.do')
+    } finally {
+      removeHandlers()
+    }
+  })
 
   it('acts once on double taps of 确 认 提 交, 获取验证码 and 确认', async () => {
     const { seen } = backend()

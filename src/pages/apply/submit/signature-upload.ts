@@ -2,7 +2,7 @@
 import { uploadFile } from '@/platform/transport'
 import { withSessionToken } from '@/utils/common'
 import { BACKEND_BASE_URL } from '@/utils/config'
-import { SUCCESS_CODE } from '@/utils/http'
+import { abandoned, endsFlow, SUCCESS_CODE } from '@/utils/http'
 
 export const SIGNATURE_UPLOAD_PATH = '/common/savePic.do'
 
@@ -20,6 +20,8 @@ function asRecord(value: unknown): Record<string, unknown> | null {
  * answers the server's reference to the stored picture: the reply's `body`, unchanged. Rejects with
  * `SignatureRejected` when the reply is not a successful 200 envelope with a body (an error code
  * is a refusal even when a body comes with it), and with the platform's failure when no reply came.
+ * A reply that ends the flow (session lost, real-name authentication) runs that flow and never
+ * settles, like an operation of the request client.
  */
 export async function uploadSignature(filePath: string): Promise<string> {
   const reply = await uploadFile({
@@ -36,6 +38,7 @@ export async function uploadSignature(filePath: string): Promise<string> {
     throw new SignatureRejected('')
   }
   const respData = asRecord(envelope?.respData)
+  if (endsFlow(respData?.code)) return abandoned()
   if (respData && respData.code !== SUCCESS_CODE) {
     throw new SignatureRejected(typeof respData.message === 'string' ? respData.message : '')
   }
