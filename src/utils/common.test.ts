@@ -97,7 +97,7 @@ describe('uniUploadFile', () => {
   it.each([
     ['FINS0045', 'sessionLost'],
     ['FINS0027', 'certificationRequired'],
-  ] as const)('on %s runs the shell\'s %s flow and answers the page neither way', async (code, flow) => {
+  ] as const)("on %s runs the shell's %s flow and answers the page neither way", async (code, flow) => {
     const handlers = { sessionLost: vi.fn(), certificationRequired: vi.fn() }
     const removeHandlers = setSessionHandlers(handlers)
     fetchMock.mockResolvedValue(new Response(JSON.stringify({ respData: { code, message: '登录失效' } })))
