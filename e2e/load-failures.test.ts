@@ -109,6 +109,13 @@ const CASES: Case[] = [
     then: '.product-detail__content',
   },
   {
+    page: '授权范围',
+    address: `/pageSub/pages/auth/auth-steps?authName=${encodeURIComponent('恒信银行')}&bankCodes=ORG1001`,
+    operation: '/authorizationcs/getListAuthorization.do',
+    failure: '授权数据项加载失败，请稍后重试',
+    then: '[data-test="data-item"]',
+  },
+  {
     page: '资讯详情',
     address: '/pageSub/pages/news/detail?id=C1001',
     operation: '/appContent/getContentById.do',

@@ -127,3 +127,61 @@ describe('the range in update mode', () => {
     expect(seen.filter((request) => request.url.endsWith('/dataAuth/updateAuthRange.do'))).toHaveLength(1)
   })
 })
+
+describe('the range when its items cannot be loaded', () => {
+  const failed = () => wrapper!.text().includes('授权数据项加载失败，请稍后重试')
+
+  it.each([
+    ['a refusal', () => envelope('FINS0003', '', { message: '系统繁忙' })],
+    ['a reply that is not a list', () => envelope('00000000', '{"items":1}')],
+    [
+      'no reply',
+      () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
+  ])(
+    'shows the failure state instead of an empty range on %s, and 重新加载 loads it',
+    async (_case, reply) => {
+      let failing = true
+      const { seen } = stubBackend(() =>
+        failing ? reply() : envelope('00000000', JSON.stringify([item(1, 1, 1), item(2, 1, 0)])),
+      )
+      wrapper = mount(AuthRange, { props: { authInfo: null }, attachTo: document.body })
+      await flushPromises()
+      expect(failed()).toBe(true)
+      expect(wrapper.find('[data-test="range-confirm"]').exists()).toBe(false)
+      failing = false
+      await wrapper.find('.load-failed__retry').trigger('click')
+      await flushPromises()
+      expect(seen).toHaveLength(2)
+      expect(failed()).toBe(false)
+      expect(wrapper.findAll('[data-test="data-item"]')).toHaveLength(2)
+    },
+  )
+
+  it('shows an empty reply as an empty range, not as a failure', async () => {
+    stubBackend(envelope('00000000', ''))
+    wrapper = mount(AuthRange, { props: { authInfo: null }, attachTo: document.body })
+    await flushPromises()
+    expect(failed()).toBe(false)
+    expect(wrapper.find('[data-test="range-confirm"]').exists()).toBe(true)
+  })
+
+  it('keeps the items shown when the load with the record fails', async () => {
+    let failing = false
+    stubBackend(() =>
+      failing
+        ? envelope('FINS0003', '', { message: '系统繁忙' })
+        : envelope('00000000', JSON.stringify([item(1, 1, 1)])),
+    )
+    wrapper = mount(AuthRange, { props: { authInfo: {} }, attachTo: document.body })
+    await flushPromises()
+    failing = true
+    await wrapper.setProps({ authInfo: { id: 'AU1', expireTime: '2027-03-31', status: 1 } })
+    await flushPromises()
+    expect(failed()).toBe(false)
+    expect(wrapper.findAll('[data-test="data-item"]')).toHaveLength(1)
+    expect(wrapper.find('[data-test="range-confirm"]').text()).toBe('保存')
+  })
+})
