@@ -182,6 +182,25 @@ describe('showing the home page', () => {
     expect(wrapper.findAll('.goods')).toHaveLength(0)
   })
 
+  it('holds the news tab with quiet rows until the reply, then shows its items or its empty state', async () => {
+    let answer: (response: Response) => void = () => undefined
+    backend({
+      '/appHomePage/selectAppHomePage.do': () => new Promise<Response>((resolve) => (answer = resolve)),
+    })
+    const { wrapper } = await openHome()
+    const panel = () => wrapper.find('.news-tabs [role="tabpanel"]')
+    expect(wrapper.findAll('.news-tabs__placeholder').length).toBeGreaterThan(0)
+    expect(panel().attributes('aria-busy')).toBe('true')
+    expect(wrapper.find('.news-tabs .not-empty').exists()).toBe(false)
+    answer(ok(HOME))
+    await flushPromises()
+    expect(wrapper.findAll('.news-tabs__placeholder')).toHaveLength(0)
+    expect(panel().attributes('aria-busy')).toBe('false')
+    expect(wrapper.findAll('.news-entry')).toHaveLength(2)
+    await wrapper.findAll('.news-tabs__tab')[2]!.trigger('click')
+    expect(wrapper.find('.news-tabs .not-empty').exists()).toBe(true)
+  })
+
   it('switches the news tabs, and shows the first tab again on the next show', async () => {
     const api = backend()
     const { wrapper, life } = await openHome()
