@@ -1,4 +1,4 @@
-import { expect, frontPage, logIn, openApp, test } from './fixtures'
+import { expect, frontPage, logIn, openApp, submitLogin, test } from './fixtures'
 import {
   applyFor,
   authoriseWithLetter,
@@ -233,4 +233,36 @@ test('behind a captive portal the application is not reported as made', async ({
   await expect(dialog.getByPlaceholder('请输入验证码')).toBeVisible()
   await expect(page.locator('section.page-host[data-page="pages/apply/apply-process"]')).toHaveCount(0)
   await expect(page.getByText('您的申请已审批通过！')).toHaveCount(0)
+})
+
+test('a session lost at the code step opens the login page with nothing of the submission page over it, and the login returns to it', async ({
+  page,
+  backend,
+}) => {
+  const requests = recordRequests(page)
+  await logIn(page)
+  await openTab(page, '金融超市')
+  await openProductCard(page, '恒信科创积分贷')
+  await applyFor(page, LVYUAN)
+  await fillConditions(page, '100', '信用')
+  await pick(page, '区域选择')
+  await pick(page, '办理银行')
+  await frontPage(page).getByRole('button', { name: '下一步' }).click()
+  await expectFront(page, 'pages/apply/apply-submit')
+  await openLetterFromSheet(page)
+  await authoriseWithLetter(page, requests)
+  const { dialog, code } = await signAndAskForCode(page, backend, requests)
+
+  await backend.fault({ path: '/epBusiness/apply.do', kind: 'session-lost' })
+  await dialog.getByPlaceholder('请输入验证码').fill(code)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '登录失效，请重新授权登录！')).toBeVisible()
+  await expectFront(page, 'pageSub/pages/user/login')
+  // Nothing of the submission page lies over the login page: the user can log in at once.
+  await expect(dialog).toBeHidden()
+  await expect(page.locator('.sign-sheet')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await submitLogin(page)
+  await expectFront(page, 'pages/apply/apply-submit')
+  await expect(dialog).toBeHidden()
 })

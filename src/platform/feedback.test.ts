@@ -1,6 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settle as settleClock } from '@/test-utils/settle'
+import { setupStack } from '@/test-utils/stack'
 import { hideLoading, isLoadingShown, showLoading, showModal, showToast } from './feedback'
+import { navigateBack, navigateTo } from './navigation'
 
 const visibleTexts = () =>
   Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
@@ -53,5 +56,40 @@ describe('the modal dialog', () => {
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toContain('退出')
     document.querySelector<HTMLElement>(button)!.click()
     await expect(answer).resolves.toEqual(result)
+  })
+
+  const dialogShown = () => {
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')
+    return !!dialog && dialog.style.display !== 'none'
+  }
+
+  it.each([
+    ['another page comes in front of its page', () => navigateTo('/pageSub/pages/user/login')],
+    ['its page leaves', () => navigateBack(1)],
+  ])('closes and answers as cancelled when %s', async (_case, move) => {
+    vi.useFakeTimers()
+    await setupStack('/pages/home/index', '/pages/apply/apply-submit')
+    const answer = showModal({ title: '提示', content: '是否提交？' })
+    await settle()
+    expect(dialogShown()).toBe(true)
+    await move()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    // The kit's closing transition runs its frames on the clock.
+    await settleClock()
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('leaves the dialog that the page now in front opens', async () => {
+    await setupStack('/pages/home/index')
+    const first = showModal({ title: '提示', content: '第一个' })
+    await settle()
+    await navigateTo('/pageSub/pages/user/login')
+    const second = showModal({ title: '提示', content: '第二个' })
+    await settle()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    expect(dialogShown()).toBe(true)
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

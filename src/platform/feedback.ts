@@ -6,6 +6,7 @@
  */
 import type { ToastWrapperInstance } from 'vant'
 import { loadControl, loadedControl, withControl, type LazyControl } from './lazy-controls'
+import { onStackChange, topEntry } from './navigation'
 
 export interface ToastOptions {
   title: string
@@ -118,10 +119,28 @@ export function isLoadingShown(): boolean {
   return loadingWanted
 }
 
-/** Shows a modal dialog; resolves with which button closed it. */
+/** Counts the dialogs opened: the kit shows one at a time, the last one opened. */
+let modalTicket = 0
+
+/**
+ * Shows a modal dialog; resolves with which button closed it. A dialog belongs to the page in
+ * front when it opens: when another page comes in front of that page (or that page leaves), the
+ * dialog closes and answers as cancelled, so it never hides the new page and the flow waiting on
+ * it settles. A dialog opened by the new page stays.
+ */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog } = loadedControl('dialog') ?? (await loadControl('dialog'))
-  const action = await showDialog({
+  const { showDialog, closeDialog } = loadedControl('dialog') ?? (await loadControl('dialog'))
+  const page = topEntry()
+  const ticket = ++modalTicket
+  let stopFollowing = (): void => undefined
+  const covered = new Promise<'cancel'>((resolve) => {
+    stopFollowing = onStackChange(() => {
+      if (topEntry() === page) return
+      if (modalTicket === ticket) closeDialog()
+      resolve('cancel')
+    })
+  })
+  const answered = showDialog({
     title: options.title,
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,
@@ -131,5 +150,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonColor: options.cancelColor,
     messageAlign: 'center',
   }).catch(() => 'cancel' as const)
+  const action = await Promise.race([answered, covered])
+  stopFollowing()
   return { confirm: action === 'confirm', cancel: action !== 'confirm' }
 }

@@ -18,6 +18,11 @@ export interface PageContext {
   setShare(share: ShareContent | null): void
   /** Hides the home button that a page opened alone shows in its navigation bar. */
   hideHomeButton?(): void
+  /**
+   * Whether the page is the one in front of the stack now (reactive). Unlike show and hide, it
+   * does not follow the app going to the background: the page is still in front when it returns.
+   */
+  inFront?(): boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

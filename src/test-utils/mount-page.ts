@@ -2,7 +2,7 @@
  * Mounts a page component as the page stack would: inside a page context whose life events the
  * test drives (load with the query and show happen at mount, like a page just opened).
  */
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { buildAddress, type PageQuery } from '@/platform/address'
@@ -21,6 +21,8 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
   const query = options.query ?? {}
   const life = new PageLife(query)
   const title = { value: '' }
+  /** Whether the page is in front of the stack: a test sets it false to cover the page. */
+  const front = ref(true)
   const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
   const Host = defineComponent({
@@ -31,6 +33,7 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
         fullPath: buildAddress(options.route ?? 'pages/test/index', query),
         setTitle: (text) => (title.value = text),
         setShare: () => undefined,
+        inFront: () => front.value,
       })
       return () => h(page)
     },
@@ -45,5 +48,5 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
   life.attach()
   life.show()
   await flushPromises()
-  return { wrapper, life, title, pinia }
+  return { wrapper, life, title, pinia, front }
 }
