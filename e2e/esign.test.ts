@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test'
 import { expect, frontPage, logIn, openApp, test, type Backend } from './fixtures'
 import {
-  applyFor,
   createdAuthorisation,
   expectFront,
-  fillConditions,
   openLetterFromSheet,
-  openProductCard,
   openTab,
-  pick,
   recordRequests,
   sentData,
   signAndConfirm,
   toast,
+  walkToSubmission,
 } from './loan-road'
 
 const CHENGUANG = '星港市晨光便利连锁有限公司'
@@ -46,14 +43,12 @@ test('with e-signing on, a product application is completed with a letter signed
   const requests = recordRequests(page)
   await turnOnElectSign(backend)
   await logIn(page)
-  await openTab(page, '金融超市')
-  await openProductCard(page, '星港创业担保贷')
-  await applyFor(page, CHENGUANG)
-  await fillConditions(page, '50', '保证')
-  await pick(page, '区域选择')
-  await pick(page, '办理银行')
-  await frontPage(page).getByRole('button', { name: '下一步' }).dblclick()
-  await expectFront(page, 'pages/apply/apply-submit')
+  await walkToSubmission(page, {
+    product: '星港创业担保贷',
+    enterprise: CHENGUANG,
+    amount: '50',
+    guarantee: '保证',
+  })
   await openLetterFromSheet(page)
 
   const steps = frontPage(page)

@@ -10,13 +10,15 @@ import {
   openTab,
   pick,
   recordRequests,
-  signAndAskForCode,
   signAndConfirm,
   toast,
+  walkToCodeDialog,
 } from './loan-road'
 
 const LVYUAN = '星港绿源农业科技有限公司'
 const HENGXIN = 'ORG1001'
+/** The product application the roads that only need to reach its code dialog walk. */
+const CREDIT_POINTS_LOAN = { product: '恒信科创积分贷', enterprise: LVYUAN, amount: '100', guarantee: '信用' }
 /** The progress page asks again this many milliseconds after each answer. */
 const POLL_INTERVAL = 5000
 
@@ -210,17 +212,7 @@ test("a reply that is not the service's is never shown as an approval", async ({
 test('behind a captive portal the application is not reported as made', async ({ page, backend }) => {
   const requests = recordRequests(page)
   await logIn(page)
-  await openTab(page, '金融超市')
-  await openProductCard(page, '恒信科创积分贷')
-  await applyFor(page, LVYUAN)
-  await fillConditions(page, '100', '信用')
-  await pick(page, '区域选择')
-  await pick(page, '办理银行')
-  await frontPage(page).getByRole('button', { name: '下一步' }).click()
-  await expectFront(page, 'pages/apply/apply-submit')
-  await openLetterFromSheet(page)
-  await authoriseWithLetter(page, requests)
-  const { dialog, code } = await signAndAskForCode(page, backend, requests)
+  const { dialog, code } = await walkToCodeDialog(page, backend, requests, CREDIT_POINTS_LOAN)
 
   // The network falls behind a portal that answers with its own page and HTTP 200.
   await backend.fault({ path: '/epBusiness/apply.do', kind: 'html', times: 5 })
@@ -241,17 +233,7 @@ test('a session lost at the code step opens the login page with nothing of the s
 }) => {
   const requests = recordRequests(page)
   await logIn(page)
-  await openTab(page, '金融超市')
-  await openProductCard(page, '恒信科创积分贷')
-  await applyFor(page, LVYUAN)
-  await fillConditions(page, '100', '信用')
-  await pick(page, '区域选择')
-  await pick(page, '办理银行')
-  await frontPage(page).getByRole('button', { name: '下一步' }).click()
-  await expectFront(page, 'pages/apply/apply-submit')
-  await openLetterFromSheet(page)
-  await authoriseWithLetter(page, requests)
-  const { dialog, code } = await signAndAskForCode(page, backend, requests)
+  const { dialog, code } = await walkToCodeDialog(page, backend, requests, CREDIT_POINTS_LOAN)
 
   await backend.fault({ path: '/epBusiness/apply.do', kind: 'session-lost' })
   await dialog.getByPlaceholder('请输入验证码').fill(code)

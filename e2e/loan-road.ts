@@ -94,6 +94,30 @@ export async function fillConditions(page: Page, amount: string, guarantee: stri
   await form.locator('.guarantee-chips__chip', { hasText: guarantee }).click()
 }
 
+export interface ProductApplication {
+  product: string
+  enterprise: string
+  /** The amount in 万, as typed into the form. */
+  amount: string
+  guarantee: string
+}
+
+/**
+ * From the home tab of a logged-in user to the submission page of a product application: the
+ * supermarket, the product's card, "立即申请" for the enterprise, the conditions, the region and
+ * the bank as offered, "下一步".
+ */
+export async function walkToSubmission(page: Page, application: ProductApplication) {
+  await openTab(page, '金融超市')
+  await openProductCard(page, application.product)
+  await applyFor(page, application.enterprise)
+  await fillConditions(page, application.amount, application.guarantee)
+  await pick(page, '区域选择')
+  await pick(page, '办理银行')
+  await frontPage(page).getByRole('button', { name: '下一步' }).dblclick()
+  await expectFront(page, 'pages/apply/apply-submit')
+}
+
 const sheet = (page: Page) => page.locator('.sign-sheet')
 
 /**
@@ -229,4 +253,20 @@ export async function signAndConfirm(
   await expect(dialog).toBeHidden()
   expect(requests.count('apply.do')).toBe(2)
   return sentData(requests.last('apply.do')!)
+}
+
+/**
+ * A product application walked to its code dialog, the offline letter authorised on the way:
+ * answers the dialog and the code the SMS carried.
+ */
+export async function walkToCodeDialog(
+  page: Page,
+  backend: Backend,
+  requests: ReturnType<typeof recordRequests>,
+  application: ProductApplication,
+) {
+  await walkToSubmission(page, application)
+  await openLetterFromSheet(page)
+  await authoriseWithLetter(page, requests)
+  return signAndAskForCode(page, backend, requests)
 }
