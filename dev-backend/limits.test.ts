@@ -71,13 +71,13 @@ describe('what the server keeps', () => {
         expireTime: dateText(new Date(Date.now() + 30 * 86_400_000)),
         unsignedAuthUrl: `/${'x'.repeat(900 * 1024)}`,
       },
-      `unsignedAuthUrl不能超过${MAX_TEXT_LENGTH}个字符`,
+      `未签署授权书地址不能超过${MAX_TEXT_LENGTH}个字符`,
     ],
     [
       'a list longer than its bound',
       '/authorizationcs/getOrgNames.do',
       { orgCodes: Array.from({ length: MAX_LIST_ITEMS + 1 }, (_, i) => `ORG${i}`).join(',') },
-      `orgCodes不能超过${MAX_LIST_ITEMS}项`,
+      `授权机构不能超过${MAX_LIST_ITEMS}项`,
     ],
   ])('refuses %s', async (_case, path, data, message) => {
     harness = await startWholeServer()

@@ -61,7 +61,7 @@ describe('the protocol', () => {
 
   it('refuses a token that is not text', async () => {
     const reply = await harness.call('/user/getUserInfo.do', { token: 12345 })
-    expect(reply).toMatchObject({ code: 'FINS0001', message: 'token格式不正确' })
+    expect(reply).toMatchObject({ code: 'FINS0001', message: '登录凭证格式不正确' })
   })
 
   it('answers an unknown operation with 404 and FINS0002 "接口不存在"', async () => {

@@ -3,6 +3,7 @@
  * input: each reader checks the type and answers a clear Chinese message naming the field, so a
  * handler never sees a value of the wrong kind.
  */
+import { fieldName } from './field-names.ts'
 import { ApiError, INVALID_INPUT } from './protocol.ts'
 
 export interface Page {
@@ -65,7 +66,7 @@ export function parseDataField(field: unknown): Input {
 
 /**
  * Reader over one request record. `label` (optional in every reader) is the field's Chinese name
- * used in messages; without it the wire name is used.
+ * used in messages; without it the name from `field-names.ts` (or the wire name) is used.
  */
 export class Input {
   private readonly record: Record<string, unknown>
@@ -85,14 +86,14 @@ export class Input {
   }
 
   /** A required text, trimmed, of at most `max` characters; numbers are accepted and turned into text. */
-  text(name: string, label = name, max = MAX_TEXT_LENGTH): string {
+  text(name: string, label = fieldName(name), max = MAX_TEXT_LENGTH): string {
     const value = this.raw(name)
     if (isAbsent(value)) throw missing(label)
     return this.optionalText(name, label, max)
   }
 
   /** A text, trimmed, of at most `max` characters, or '' when absent or null; numbers are turned into text. */
-  optionalText(name: string, label = name, max = MAX_TEXT_LENGTH): string {
+  optionalText(name: string, label = fieldName(name), max = MAX_TEXT_LENGTH): string {
     const value = this.raw(name)
     if (value === undefined || value === null) return ''
     if (typeof value === 'string') return bounded(value.trim(), label, max)
@@ -101,7 +102,7 @@ export class Input {
   }
 
   /** A required text taken exactly as sent (passwords: spaces are part of them). */
-  secret(name: string, label = name, max = MAX_SECRET_LENGTH): string {
+  secret(name: string, label = fieldName(name), max = MAX_SECRET_LENGTH): string {
     const value = this.raw(name)
     if (value === undefined || value === null || value === '') throw missing(label)
     if (typeof value !== 'string') throw malformed(label)
@@ -109,14 +110,14 @@ export class Input {
   }
 
   /** A required finite number; numeric texts are accepted. */
-  number(name: string, label = name): number {
+  number(name: string, label = fieldName(name)): number {
     const value = this.optionalNumber(name, label)
     if (value === undefined) throw missing(label)
     return value
   }
 
   /** A finite number, or undefined when absent, null or ''; numeric texts are accepted. */
-  optionalNumber(name: string, label = name): number | undefined {
+  optionalNumber(name: string, label = fieldName(name)): number | undefined {
     const value = this.raw(name)
     if (isAbsent(value)) return undefined
     const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN
@@ -128,8 +129,8 @@ export class Input {
   page(): Page {
     const pageNo = this.optionalNumber('currentPageNo') ?? 1
     const pageSize = this.optionalNumber('pageSize') ?? 10
-    if (!Number.isInteger(pageNo)) throw malformed('currentPageNo')
-    if (!Number.isInteger(pageSize)) throw malformed('pageSize')
+    if (!Number.isInteger(pageNo)) throw malformed(fieldName('currentPageNo'))
+    if (!Number.isInteger(pageSize)) throw malformed(fieldName('pageSize'))
     return {
       currentPageNo: Math.max(1, pageNo),
       pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, pageSize)),
@@ -140,7 +141,7 @@ export class Input {
    * A list of texts: an array, or a comma-joined text; empty items are dropped; [] when absent.
    * At most MAX_LIST_ITEMS items of at most MAX_TEXT_LENGTH characters each.
    */
-  list(name: string, label = name): string[] {
+  list(name: string, label = fieldName(name)): string[] {
     const value = this.raw(name)
     if (value === undefined || value === null) return []
     const items = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : null
@@ -157,7 +158,7 @@ export class Input {
   }
 
   /** A nested record, or undefined when absent or null. */
-  optionalRecord(name: string, label = name): Record<string, unknown> | undefined {
+  optionalRecord(name: string, label = fieldName(name)): Record<string, unknown> | undefined {
     const value = this.raw(name)
     if (value === undefined || value === null || value === '') return undefined
     if (!isRecord(value)) throw malformed(label)

@@ -197,7 +197,7 @@ describe('feedback', () => {
     [{ concatPhone: '' }, '请输入联系人电话！'],
     [{ concatPhone: '12800138000' }, '手机号码格式不正确！'],
     [{ type: '99' }, '问题类型不正确'],
-    [{ pics: 'not a list' }, 'pics格式不正确'],
+    [{ pics: 'not a list' }, '图片格式不正确'],
     [
       { pics: [{ url: 'http://127.0.0.1/fins-appsply/files/0123456789abcdef0123456789abcdef.png' }] },
       '图片不存在，请重新上传',

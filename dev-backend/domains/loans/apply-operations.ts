@@ -1,4 +1,5 @@
 /** Sending an application: the text-message code, the application itself, and its withdrawal. */
+import { fieldName } from '../../core/field-names.ts'
 import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateTimeText } from '../../core/time.ts'
@@ -46,7 +47,8 @@ export const smsSendSms = defineOperation({
   path: '/sms/sendSms.do',
   access: 'user',
   handle(ctx) {
-    if (ctx.input.text('type') !== APPLY_SMS_TYPE) throw new ApiError(INVALID_INPUT, 'type格式不正确')
+    if (ctx.input.text('type') !== APPLY_SMS_TYPE)
+      throw new ApiError(INVALID_INPUT, `${fieldName('type')}格式不正确`)
     sendSmsCode(ctx.db, ownPhone(ctx, 'phone'), ctx.now, ctx.client)
     return {}
   },

@@ -2,6 +2,7 @@
  * Institutions: the product filter's institution list, the choice of institutions for a demand, the
  * application form's cascade (institution → outlet → account manager) and the financial stores.
  */
+import { fieldName } from '../../core/field-names.ts'
 import { defineOperation, type Operation } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
@@ -52,7 +53,7 @@ export const selectFinanceOrgList = defineOperation({
   handle({ db, input, origin }) {
     const xyrSwitch = input.optionalText('xyrSwitch')
     if (xyrSwitch !== '' && xyrSwitch !== '0' && xyrSwitch !== '1') {
-      throw new ApiError(INVALID_INPUT, 'xyrSwitch格式不正确')
+      throw new ApiError(INVALID_INPUT, `${fieldName('xyrSwitch')}格式不正确`)
     }
     const all = heads(db)
     const groups = CATEGORY_ORDER.map((category) => ({

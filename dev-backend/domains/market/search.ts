@@ -1,4 +1,5 @@
 /** Keyword search over products and content items. */
+import { fieldName } from '../../core/field-names.ts'
 import type { Input, Page } from '../../core/input.ts'
 import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
@@ -50,8 +51,9 @@ export function readSearch(input: Input): SearchRequest {
   if (keyword.length > MAX_KEYWORD_LENGTH) throw new ApiError(INVALID_INPUT, '搜索关键字过长')
   const currentPageNo = input.optionalNumber('currentPageNo') ?? 1
   const pageSize = input.optionalNumber('pageSize') ?? 10
-  if (!Number.isInteger(currentPageNo)) throw new ApiError(INVALID_INPUT, 'currentPageNo格式不正确')
-  if (!Number.isInteger(pageSize)) throw new ApiError(INVALID_INPUT, 'pageSize格式不正确')
+  if (!Number.isInteger(currentPageNo))
+    throw new ApiError(INVALID_INPUT, `${fieldName('currentPageNo')}格式不正确`)
+  if (!Number.isInteger(pageSize)) throw new ApiError(INVALID_INPUT, `${fieldName('pageSize')}格式不正确`)
   return {
     keyword,
     area: input.optionalText('area'),
