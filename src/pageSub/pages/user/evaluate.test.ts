@@ -211,4 +211,11 @@ describe('a stored evaluation', () => {
     const rates = wrapper!.findAllComponents({ name: 'van-rate' })
     expect(rates.map((row) => row.props('modelValue'))).toEqual([0, 0, 0])
   })
+
+  it("opened without the institution's application says there is none and asks nothing", async () => {
+    const { backend } = await openEvaluation({ pageFrom: 'loan', appraiseStatus: '3' })
+    expect(backend.sent(STORED)).toHaveLength(0)
+    expect(wrapper!.text()).toContain('未找到该评价记录')
+    expect(wrapper!.findAllComponents({ name: 'van-rate' })).toHaveLength(0)
+  })
 })

@@ -67,8 +67,10 @@ export function useEvaluation() {
     async () => evaluationFrom((await queryOrgAppraiseByApplyId({ applyId: form.applyId })).data),
     { ready: (record) => Object.assign(form, record) },
   )
+  /** Read-only mode opened without the institution's application: there is nothing to ask for. */
+  const missing = ref(false)
   /** What the page can show: input mode at once, read-only mode once the evaluation has arrived. */
-  const status = computed(() => (isEdit.value ? 'ready' : stored.status.value))
+  const status = computed(() => (isEdit.value ? 'ready' : missing.value ? 'missing' : stored.status.value))
 
   const canSubmit = computed(
     () => form.jgmyd > 0 && form.jgfwtd > 0 && form.jgblzq > 0 && (!fromLoan.value || form.cpmyd > 0),
@@ -81,7 +83,9 @@ export function useEvaluation() {
     form.applyId = query.enterpriseApplyId ?? ''
     form.jgbm = query.orgCode ?? ''
     isEdit.value = query.appraiseStatus === '2'
-    if (!isEdit.value) await stored.load()
+    if (isEdit.value) return
+    missing.value = !form.applyId
+    if (!missing.value) await stored.load()
   }
 
   function refreshOpener(opener: Refreshable): void {
