@@ -1,9 +1,8 @@
 /** Who is calling: the session token of a request and the user it names. */
 import { findUser, NOT_CERTIFIED, type SessionUser } from '../domains/accounts/slice.ts'
-import { fieldName } from './field-names.ts'
-import type { Input } from './input.ts'
+import { malformedField, type Input } from './input.ts'
 import type { Access } from './operation.ts'
-import { ApiError, INVALID_INPUT, NEEDS_CERTIFICATION, SESSION_LOST } from './protocol.ts'
+import { ApiError, NEEDS_CERTIFICATION, SESSION_LOST } from './protocol.ts'
 import { lookUpSession } from './sessions.ts'
 import type { Db } from './state.ts'
 
@@ -11,7 +10,7 @@ import type { Db } from './state.ts'
 export function readToken(input: Input): string {
   const token = input.raw('token')
   if (token === undefined || token === null) return ''
-  if (typeof token !== 'string') throw new ApiError(INVALID_INPUT, `${fieldName('token')}格式不正确`)
+  if (typeof token !== 'string') throw malformedField('token')
   return token
 }
 

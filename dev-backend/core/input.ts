@@ -30,6 +30,11 @@ function malformed(label: string): ApiError {
   return new ApiError(INVALID_INPUT, `${label}格式不正确`)
 }
 
+/** The refusal of a field whose value is not one the operation takes, naming it in Chinese. */
+export function malformedField(name: string): ApiError {
+  return malformed(fieldName(name))
+}
+
 function tooLong(label: string, max: number): ApiError {
   return new ApiError(INVALID_INPUT, `${label}不能超过${max}个字符`)
 }
@@ -129,8 +134,8 @@ export class Input {
   page(): Page {
     const pageNo = this.optionalNumber('currentPageNo') ?? 1
     const pageSize = this.optionalNumber('pageSize') ?? 10
-    if (!Number.isInteger(pageNo)) throw malformed(fieldName('currentPageNo'))
-    if (!Number.isInteger(pageSize)) throw malformed(fieldName('pageSize'))
+    if (!Number.isInteger(pageNo)) throw malformedField('currentPageNo')
+    if (!Number.isInteger(pageSize)) throw malformedField('pageSize')
     return {
       currentPageNo: Math.max(1, pageNo),
       pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, pageSize)),

@@ -3,7 +3,7 @@
  * authorises it by scanning a QR code (outside this app; here the control route
  * POST /__dev/agency/confirm stands in for the scan), and either side can end it.
  */
-import { fieldName } from '../../core/field-names.ts'
+import { malformedField } from '../../core/input.ts'
 import { randomBytes } from 'node:crypto'
 import { currentUser, defineOperation, type ControlRoute, type Operation } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
@@ -211,8 +211,7 @@ const relieveBindEp = defineOperation({
     const id = input.text('id')
     const socialCode = input.text('socialCode', '统一社会信用代码')
     const status = input.text('status')
-    if (status !== '2' && status !== '4')
-      throw new ApiError(INVALID_INPUT, `${fieldName('status')}格式不正确`)
+    if (status !== '2' && status !== '4') throw malformedField('status')
     const binding = accounts.get(db).bindings.find((candidate) => candidate.id === id)
     if (!binding || binding.socialCode !== socialCode || binding.status === 4) {
       throw new ApiError(NOT_FOUND, '未找到该授权记录')

@@ -1,5 +1,5 @@
 /** Feedback to the platform operator, with the pictures uploaded before. */
-import { fieldName } from '../../core/field-names.ts'
+import { malformedField } from '../../core/input.ts'
 import { currentUser, defineOperation, type Operation } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
@@ -40,7 +40,7 @@ function resolvePicture(db: Db, user: SessionUser, reference: unknown): UploadRe
 function pictureList(db: Db, user: SessionUser, raw: unknown): UploadRecord[] {
   const list = typeof raw === 'string' && raw.trim().startsWith('[') ? parseJson(raw) : raw
   if (list === undefined || list === null || list === '') return []
-  if (!Array.isArray(list)) throw new ApiError(INVALID_INPUT, `${fieldName('pics')}格式不正确`)
+  if (!Array.isArray(list)) throw malformedField('pics')
   if (list.length > MAX_PICTURES) throw new ApiError(INVALID_INPUT, `最多上传${MAX_PICTURES}张图片`)
   return list.map((reference) => {
     const upload = resolvePicture(db, user, reference)

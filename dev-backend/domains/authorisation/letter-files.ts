@@ -4,8 +4,7 @@
  * letter form of a seeded authorisation), so a request can point the check neither at an address of its
  * choosing nor at another user's file.
  */
-import { fieldName } from '../../core/field-names.ts'
-import type { Input } from '../../core/input.ts'
+import { malformedField, type Input } from '../../core/input.ts'
 import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
 import { findOwnUpload, type SessionUser } from '../accounts/slice.ts'
@@ -65,10 +64,10 @@ function readEntries(input: Input, name: string): unknown[] {
     try {
       value = JSON.parse(raw)
     } catch {
-      throw new ApiError(INVALID_INPUT, `${fieldName(name)}格式不正确`)
+      throw malformedField(name)
     }
   }
-  if (!Array.isArray(value)) throw new ApiError(INVALID_INPUT, `${fieldName(name)}格式不正确`)
+  if (!Array.isArray(value)) throw malformedField(name)
   return value
 }
 

@@ -1,5 +1,5 @@
 /** The paper letter: the download message, the OCR check and the submission of a checked letter. */
-import { fieldName } from '../../core/field-names.ts'
+import { malformedField } from '../../core/input.ts'
 import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
@@ -153,8 +153,7 @@ export const submitOfflineAuth = defineOperation({
   access: 'user',
   handle(ctx) {
     const submitType = ctx.input.text('submitType')
-    if (submitType !== '1' && submitType !== '2')
-      throw new ApiError(INVALID_INPUT, `${fieldName('submitType')}格式不正确`)
+    if (submitType !== '1' && submitType !== '2') throw malformedField('submitType')
     const files = readLetterFiles(ctx.db, currentUser(ctx), ctx.input)
     const store = submitType === '1' ? prepareNewAuthorisation(ctx, files) : prepareCompletion(ctx, files)
     // Every check that can refuse has run: only now is the letter's check used up.

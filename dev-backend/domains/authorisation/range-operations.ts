@@ -1,7 +1,7 @@
 /** The authorisation range and the lists: items, institution names, range changes, details, "我的授权". */
-import { fieldName } from '../../core/field-names.ts'
+import { malformedField } from '../../core/input.ts'
 import { currentUser, defineOperation, type Operation } from '../../core/operation.ts'
-import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
+import { ApiError, REFUSED } from '../../core/protocol.ts'
 import { requireEnterpriseAccess, userEnterprises } from '../accounts/slice.ts'
 import { readEndDate, readItemIds, requireAuthorisation } from './rules.ts'
 import { authorisation, authorisationStatus, institutionNames } from './slice.ts'
@@ -70,7 +70,7 @@ export const getListApply = defineOperation({
       ? [requireEnterpriseAccess(ctx.db, user, socialCode, ctx.now).socialCode]
       : userEnterprises(ctx.db, user.id, ctx.now).map((enterprise) => enterprise.socialCode)
     const sqzt = ctx.input.optionalText('sqzt')
-    if (!STATUS_FILTERS.includes(sqzt)) throw new ApiError(INVALID_INPUT, `${fieldName('sqzt')}格式不正确`)
+    if (!STATUS_FILTERS.includes(sqzt)) throw malformedField('sqzt')
     const party = ctx.input.optionalText('sqdx')
     const matching = authorisation
       .get(ctx.db)

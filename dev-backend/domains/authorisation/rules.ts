@@ -1,6 +1,5 @@
 /** Checks shared by the authorisation operations. */
-import { fieldName } from '../../core/field-names.ts'
-import type { Input } from '../../core/input.ts'
+import { malformedField, type Input } from '../../core/input.ts'
 import type { OperationContext } from '../../core/operation.ts'
 import { currentUser } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
@@ -30,7 +29,7 @@ export function requireAuthorisation(ctx: OperationContext, field = 'authId'): A
 export function readEndDate(input: Input, field: string, now: Date): string {
   const text = input.text(field)
   const date = parseDateText(text)
-  if (!date) throw new ApiError(INVALID_INPUT, `${fieldName(field)}格式不正确`)
+  if (!date) throw malformedField(field)
   const today = dateText(now)
   if (text <= today || text > dateText(addYears(now, MAX_YEARS))) {
     throw new ApiError(INVALID_INPUT, `授权结束日期须在明天至${MAX_YEARS}年内`)
@@ -41,7 +40,7 @@ export function readEndDate(input: Input, field: string, now: Date): string {
 /** An optional date text; '' when absent. */
 export function readOptionalDate(input: Input, field: string): string {
   const text = input.optionalText(field)
-  if (text !== '' && !parseDateText(text)) throw new ApiError(INVALID_INPUT, `${fieldName(field)}格式不正确`)
+  if (text !== '' && !parseDateText(text)) throw malformedField(field)
   return text
 }
 
@@ -51,8 +50,7 @@ export function readItemIds(ctx: OperationContext, field: string): string[] {
   if (ids.length === 0)
     throw new ApiError(INVALID_INPUT, '若数据全部取消授权，会影响后续业务办理，请重新授权')
   const items = authorisation.get(ctx.db).items
-  if (ids.some((id) => !items.some((item) => item.id === id)))
-    throw new ApiError(INVALID_INPUT, `${fieldName(field)}格式不正确`)
+  if (ids.some((id) => !items.some((item) => item.id === id))) throw malformedField(field)
   return items.filter((item) => ids.includes(item.id)).map((item) => item.id)
 }
 

@@ -1,5 +1,5 @@
 /** Sending an application: the text-message code, the application itself, and its withdrawal. */
-import { fieldName } from '../../core/field-names.ts'
+import { malformedField } from '../../core/input.ts'
 import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateTimeText } from '../../core/time.ts'
@@ -47,8 +47,7 @@ export const smsSendSms = defineOperation({
   path: '/sms/sendSms.do',
   access: 'user',
   handle(ctx) {
-    if (ctx.input.text('type') !== APPLY_SMS_TYPE)
-      throw new ApiError(INVALID_INPUT, `${fieldName('type')}格式不正确`)
+    if (ctx.input.text('type') !== APPLY_SMS_TYPE) throw malformedField('type')
     sendSmsCode(ctx.db, ownPhone(ctx, 'phone'), ctx.now, ctx.client)
     return {}
   },

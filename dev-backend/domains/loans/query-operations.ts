@@ -1,7 +1,7 @@
 /** Reading applications: the progress, "我的贷款" and "我的需求", and the detail of one. */
-import { fieldName } from '../../core/field-names.ts'
+import { malformedField } from '../../core/input.ts'
 import { currentUser, defineOperation, type Operation } from '../../core/operation.ts'
-import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
+import { ApiError, NOT_FOUND } from '../../core/protocol.ts'
 import { requireEnterpriseAccess } from '../accounts/slice.ts'
 import { requireApplication, visibleApplications } from './access.ts'
 import { applicationSummary, detailView, listEntry } from './views.ts'
@@ -16,7 +16,7 @@ export const selectEnterpriseApplyById = defineOperation({
 })
 
 function readApplyType(value: string): '1' | '2' {
-  if (value !== '1' && value !== '2') throw new ApiError(INVALID_INPUT, `${fieldName('applyType')}格式不正确`)
+  if (value !== '1' && value !== '2') throw malformedField('applyType')
   return value
 }
 

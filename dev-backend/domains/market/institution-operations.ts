@@ -2,9 +2,9 @@
  * Institutions: the product filter's institution list, the choice of institutions for a demand, the
  * application form's cascade (institution → outlet → account manager) and the financial stores.
  */
-import { fieldName } from '../../core/field-names.ts'
+import { malformedField } from '../../core/input.ts'
 import { defineOperation, type Operation } from '../../core/operation.ts'
-import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
+import { ApiError, NOT_FOUND } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
 import { institutionRecord, staffRecord } from './records.ts'
 import { isOfferedIn } from './regions.ts'
@@ -53,7 +53,7 @@ export const selectFinanceOrgList = defineOperation({
   handle({ db, input, origin }) {
     const xyrSwitch = input.optionalText('xyrSwitch')
     if (xyrSwitch !== '' && xyrSwitch !== '0' && xyrSwitch !== '1') {
-      throw new ApiError(INVALID_INPUT, `${fieldName('xyrSwitch')}格式不正确`)
+      throw malformedField('xyrSwitch')
     }
     const all = heads(db)
     const groups = CATEGORY_ORDER.map((category) => ({

@@ -3,9 +3,7 @@
  * one page of them. Every list of products (the supermarket, a store, the comparison's choice, the
  * favourites) reads the same fields.
  */
-import { fieldName } from '../../core/field-names.ts'
-import type { Input, Page } from '../../core/input.ts'
-import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
+import { malformedField, type Input, type Page } from '../../core/input.ts'
 import type { Db } from '../../core/state.ts'
 import { AMOUNT_RANGES, TERM_RANGES, type FilterRange } from '../../seed/market-codes.ts'
 import { isOfferedIn } from './regions.ts'
@@ -40,7 +38,7 @@ export interface ProductCriteria {
 function readRanges(input: Input, name: string, table: readonly FilterRange[]): FilterRange[] {
   return input.list(name).map((code) => {
     const range = table.find((entry) => entry.code === code)
-    if (!range) throw new ApiError(INVALID_INPUT, `${fieldName(name)}格式不正确`)
+    if (!range) throw malformedField(name)
     return range
   })
 }
@@ -48,7 +46,7 @@ function readRanges(input: Input, name: string, table: readonly FilterRange[]): 
 /** Reads the filter fields of a product list request; unknown range codes and sort codes are refused. */
 export function readProductCriteria(input: Input): ProductCriteria {
   const sort = input.optionalText('sort')
-  if (!SORT_CODES.includes(sort)) throw new ApiError(INVALID_INPUT, `${fieldName('sort')}格式不正确`)
+  if (!SORT_CODES.includes(sort)) throw malformedField('sort')
   return {
     area: input.optionalText('area'),
     productName: input.optionalText('productName'),

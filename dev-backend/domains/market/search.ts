@@ -1,6 +1,5 @@
 /** Keyword search over products and content items. */
-import { fieldName } from '../../core/field-names.ts'
-import type { Input, Page } from '../../core/input.ts'
+import { malformedField, type Input, type Page } from '../../core/input.ts'
 import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
 import { PRODUCT_TYPES } from '../../seed/dictionaries.ts'
@@ -51,9 +50,8 @@ export function readSearch(input: Input): SearchRequest {
   if (keyword.length > MAX_KEYWORD_LENGTH) throw new ApiError(INVALID_INPUT, '搜索关键字过长')
   const currentPageNo = input.optionalNumber('currentPageNo') ?? 1
   const pageSize = input.optionalNumber('pageSize') ?? 10
-  if (!Number.isInteger(currentPageNo))
-    throw new ApiError(INVALID_INPUT, `${fieldName('currentPageNo')}格式不正确`)
-  if (!Number.isInteger(pageSize)) throw new ApiError(INVALID_INPUT, `${fieldName('pageSize')}格式不正确`)
+  if (!Number.isInteger(currentPageNo)) throw malformedField('currentPageNo')
+  if (!Number.isInteger(pageSize)) throw malformedField('pageSize')
   return {
     keyword,
     area: input.optionalText('area'),
