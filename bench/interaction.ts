@@ -3,8 +3,8 @@
  * product detail; the tab bar opens the supermarket), measured from the tap to the frame in which
  * the new page shows, with the CPU slowed 4× on the slow network.
  */
-import type { Browser, Page } from 'playwright-core'
-import { openPhone } from './browser.ts'
+import type { Browser } from 'playwright-core'
+import { openPhone, type PhonePage } from './browser.ts'
 import { FRONT, PROBE_SCRIPT, readProbe, waitForProbe } from './probe.ts'
 import { HOME } from './twin.ts'
 
@@ -13,13 +13,13 @@ export interface TapFigures {
   tapToSupermarketMs: number
 }
 
-async function tapAndWait(page: Page, watchPage: string, tap: () => Promise<void>): Promise<number> {
+async function tapAndWait({ page, cdp }: PhonePage, watchPage: string, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(
     `(() => { const probe = window.__benchProbe; probe.watchPage = ${JSON.stringify(watchPage)}; probe.pageShown = null; probe.tap = null })()`,
   )
   await tap()
   await waitForProbe(
-    page,
+    cdp,
     () => {
       const probe = window.__benchProbe
       return !!probe && (probe.pageShown ?? 0) > 0 && probe.tap !== null
@@ -40,14 +40,14 @@ export async function tapFigures(browser: Browser, origin: string): Promise<TapF
     await page.locator(`${FRONT} .goods`).first().waitFor({ timeout: 60_000 })
     // The user looks at the first screen for a moment before tapping.
     await page.waitForTimeout(3000)
-    const tapToDetailMs = await tapAndWait(page, 'pages/product/detail', () =>
+    const tapToDetailMs = await tapAndWait(phone, 'pages/product/detail', () =>
       page.locator(`${FRONT} .goods`).first().click(),
     )
     await page.waitForTimeout(1500)
     await page.goBack()
     await page.locator(`${FRONT}[data-page="pages/home/index"]`).waitFor()
     await page.waitForTimeout(1500)
-    const tapToSupermarketMs = await tapAndWait(page, 'pages/financial/index', () =>
+    const tapToSupermarketMs = await tapAndWait(phone, 'pages/financial/index', () =>
       page.getByRole('button', { name: '金融超市' }).click(),
     )
     return { tapToDetailMs, tapToSupermarketMs }

@@ -4,7 +4,7 @@
  * shifts, and taps. Kept as plain script text: a compiled function would carry the bench
  * compiler's helpers into the page.
  */
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 
 /** The page in front (the others of the stack stay mounted, hidden). */
 export const FRONT = 'section.page-host:not([aria-hidden="true"])'
@@ -94,11 +94,20 @@ declare global {
 }
 
 /**
- * Waits until `condition`, run in the page, holds. A function rather than a text: the app's
- * content policy refuses to evaluate text as script, and the driver runs functions outside it.
+ * Waits until `condition`, run in the page, holds. It asks through the DevTools protocol, every
+ * 50 ms, with the condition as text: the driver's own waiting would first install its helper
+ * script in the page, a long task of its own (~20 ms at 4×) that lands inside the app's start
+ * but after the static twin has already painted, and so would count against the app alone.
  */
-export async function waitForProbe(page: Page, condition: () => boolean, timeout = 60_000): Promise<void> {
-  await page.waitForFunction(condition, undefined, { timeout })
+export async function waitForProbe(cdp: CDPSession, condition: () => boolean, timeout = 60_000): Promise<void> {
+  const expression = `(${condition.toString()})()`
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
+    if (result.value === true) return
+    if (Date.now() > deadline) throw new Error(`the page did not reach ${condition.toString()} in ${timeout} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
 }
 
 /** Sum of the layout shifts, the way the cumulative layout shift counts them on a page that loads. */

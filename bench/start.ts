@@ -56,7 +56,7 @@ export async function coldStart(browser: Browser, url: string, network: Network)
     }
     await page.addInitScript(PROBE_SCRIPT)
     await page.goto(url, { waitUntil: 'commit' })
-    await waitForProbe(page, () => {
+    await waitForProbe(phone.cdp, () => {
       const probe = window.__benchProbe
       return !!probe && probe.fcp !== null && (probe.product !== null || (probe.productFrame ?? 0) > 0)
     })
