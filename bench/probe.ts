@@ -96,8 +96,8 @@ declare global {
 /**
  * Waits until `condition`, run in the page, holds. It asks through the DevTools protocol, every
  * 50 ms, with the condition as text: the driver's own waiting would first install its helper
- * script in the page, a long task of its own (~20 ms at 4×) that lands inside the app's start
- * but after the static twin has already painted, and so would count against the app alone.
+ * script in the page, a long task of its own (~20 ms at 4×) inside the very start being
+ * measured, wherever it happens to fall.
  */
 export async function waitForProbe(cdp: CDPSession, condition: () => boolean, timeout = 60_000): Promise<void> {
   const expression = `(${condition.toString()})()`
