@@ -13,7 +13,11 @@ export interface TapFigures {
   tapToSupermarketMs: number
 }
 
-async function tapAndWait({ page, cdp }: PhonePage, watchPage: string, tap: () => Promise<void>): Promise<number> {
+async function tapAndWait(
+  { page, cdp }: PhonePage,
+  watchPage: string,
+  tap: () => Promise<void>,
+): Promise<number> {
   await page.evaluate(
     `(() => { const probe = window.__benchProbe; probe.watchPage = ${JSON.stringify(watchPage)}; probe.pageShown = null; probe.tap = null })()`,
   )

@@ -99,13 +99,18 @@ declare global {
  * script in the page, a long task of its own (~20 ms at 4×) inside the very start being
  * measured, wherever it happens to fall.
  */
-export async function waitForProbe(cdp: CDPSession, condition: () => boolean, timeout = 60_000): Promise<void> {
+export async function waitForProbe(
+  cdp: CDPSession,
+  condition: () => boolean,
+  timeout = 60_000,
+): Promise<void> {
   const expression = `(${condition.toString()})()`
   const deadline = Date.now() + timeout
   for (;;) {
     const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true })
     if (result.value === true) return
-    if (Date.now() > deadline) throw new Error(`the page did not reach ${condition.toString()} in ${timeout} ms`)
+    if (Date.now() > deadline)
+      throw new Error(`the page did not reach ${condition.toString()} in ${timeout} ms`)
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
 }
