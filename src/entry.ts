@@ -15,6 +15,7 @@ import { startRequests } from './api/start-operations'
 import { PAGES } from './pages'
 import { parseAddress } from './platform/address'
 import { sendEarly } from './platform/early-requests'
+import { afterNextPaint } from './platform/paint'
 import { startAddressOf } from './shell/start-address'
 import { operationRequest } from './utils/operation-request'
 
@@ -35,6 +36,4 @@ if (start.route !== entryRoute) {
 for (const call of startRequests(start.route, start.query)) sendEarly(operationRequest(call, ''))
 
 // The frame paints first; the app's own start (a long piece of work on a slow phone) comes after.
-const startApp = () => void import('./main')
-if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(startApp))
-else startApp()
+afterNextPaint(() => void import('./main'))

@@ -1,5 +1,8 @@
 import { createSSRApp } from 'vue'
 import { createPinia } from 'pinia'
+// The kit's base styles (its variables, resets, hairlines and animations) belong to the first
+// screen and come before our theme: none of the frame's own components brings them.
+import 'vant/es/style/base.css'
 import './styles/theme.css'
 import './styles/global.css'
 import App from './App.vue'

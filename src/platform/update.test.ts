@@ -154,11 +154,23 @@ describe('the update service on the service worker', () => {
     expect(events).toEqual(['check:false'])
   })
 
-  it('without workers (dev server, refused), reports no update', async () => {
-    resetUpdateService(null)
+  it.each([
+    ['without workers (dev server)', null],
+    ['when the worker library cannot be loaded', () => Promise.reject(new Error('chunk failed'))],
+  ])('%s, reports no update', async (_case, connection) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    resetUpdateService(connection)
     const { events } = show()
     await settled()
     expect(events).toEqual(['check:false'])
+  })
+
+  it('connects once its library has loaded', async () => {
+    resetUpdateService(() => Promise.resolve(workbox as unknown as WorkerConnection))
+    registration.published = new FakeWorker()
+    const { events } = show()
+    await settled()
+    expect(events).toEqual(['check:true'])
   })
 
   it('applies by activating the waiting worker, then restarts at the entry page', async () => {

@@ -8,7 +8,7 @@
  * Every `getUpdateManager()` call asks the server for a newer worker: at start and whenever the
  * app returns to the foreground.
  */
-import { Workbox } from 'workbox-window'
+import type { Workbox } from 'workbox-window'
 
 export interface UpdateManager {
   onCheckForUpdate(handler: (result: { hasUpdate: boolean }) => void): void
@@ -37,11 +37,18 @@ interface Service {
 /** The worker's script, beside index.html: the app works wherever its folder is served. */
 const WORKER_SCRIPT = 'sw.js'
 
-/** The dev server builds no worker; a browser without workers runs the app without one. */
-function defaultConnection(): (() => WorkerConnection) | null {
+/** Makes the connection to the worker; it may first have to load its code. */
+type Connect = () => WorkerConnection | Promise<WorkerConnection>
+
+/**
+ * The dev server builds no worker; a browser without workers runs the app without one. The
+ * worker's library comes with the first check rather than with the start's code: nothing of the
+ * first screen waits for it.
+ */
+function defaultConnection(): Connect | null {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
     return null
-  return () => new Workbox(WORKER_SCRIPT)
+  return async () => new (await import('workbox-window')).Workbox(WORKER_SCRIPT)
 }
 
 let connect = defaultConnection()
@@ -88,19 +95,20 @@ function follow(worker: ServiceWorker | null): void {
 
 async function start(): Promise<Service | null> {
   if (!connect) return null
-  const workbox = connect()
-  workbox.addEventListener('waiting', (event) => event.sw && offer(event.sw))
-  workbox.addEventListener('controlling', () => {
-    if (restartRequested) restart()
-  })
   try {
+    const workbox = await connect()
+    workbox.addEventListener('waiting', (event) => event.sw && offer(event.sw))
+    workbox.addEventListener('controlling', () => {
+      if (restartRequested) restart()
+    })
     const registration = await workbox.register()
     if (!registration) return null
     registration.addEventListener('updatefound', () => follow(registration.installing))
     follow(registration.installing)
     return { workbox, registration }
   } catch (error) {
-    // Workers refused (a private window, a blocked origin): the app runs from the network.
+    // Workers refused (a private window, a blocked origin), or their library could not be
+    // loaded: the app runs from the network.
     console.info('离线缓存不可用', error instanceof Error ? error.message : error)
     return null
   }
@@ -146,7 +154,7 @@ async function applyUpdate(): Promise<void> {
 }
 
 /** For tests: a fresh service over the given connection (null: a browser without workers). */
-export function resetUpdateService(connection: (() => WorkerConnection) | null): void {
+export function resetUpdateService(connection: Connect | null): void {
   connect = connection
   service = null
   checking = null

@@ -157,14 +157,8 @@ describe('showing the home page', () => {
     const api = backend()
     const { wrapper } = await openHome()
     expect(api.calls('/appHomePage/selectAppHomePage.do')[0].data).toEqual({ area: '990000' })
-    expect(wrapper.findAll('.home-banner__picture').map((img) => img.attributes('src'))).toEqual([
-      'https://pictures.example/a.svg',
-      'https://pictures.example/b.svg',
-    ])
-    expect(wrapper.findAll('.home-banner__picture').map((img) => img.attributes('loading'))).toEqual([
-      'eager',
-      'lazy',
-    ])
+    // The banner's first picture at once; the sliding banner follows (HomeBanner.test.ts).
+    expect(wrapper.find('.home-banner__picture').attributes('src')).toBe('https://pictures.example/a.svg')
     expect(wrapper.findAll('.home-stats__box')).toHaveLength(6)
     expect(wrapper.find('.home-stats__line').text()).toBe('放款笔数/笔：31904')
     expect(wrapper.findAll('.goods__name').map((name) => name.text())).toEqual(['恒信经营快贷'])
