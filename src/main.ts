@@ -14,7 +14,6 @@ import { startInstallWatch } from './platform/install'
 import { topEntry } from './platform/navigation'
 import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
-import { installKitAccess } from './platform/kit-access'
 import { hideApp, showApp } from './shell/app-handlers'
 import { installSessionFlows } from './shell/session'
 import { openStartPage } from './shell/start'
@@ -45,7 +44,9 @@ void openStartPage()
   .then(() => new Promise((resolve) => setTimeout(resolve)))
   .then(() => {
     app.mount('#app')
-    installKitAccess()
+    // The kit's mending for keyboards and screen readers is for its popups and controls, none of
+    // which is on the first screen: it comes with its own code, and mends what is there then.
+    void import('./platform/kit-access').then(({ installKitAccess }) => installKitAccess())
     startAppLife({ onShow: showApp, onHide: hideApp })
     // The installed app: the connection's state for the offline notice, and the browser's install offer.
     startNetworkWatch()
