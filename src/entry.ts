@@ -15,7 +15,7 @@ import { startRequests } from './api/start-operations'
 import { PAGES } from './pages'
 import { parseAddress } from './platform/address'
 import { sendEarly } from './platform/early-requests'
-import { afterNextPaint } from './platform/paint'
+import { afterNextPaint } from './platform/scheduling'
 import { startAddressOf } from './shell/start-address'
 import { operationRequest } from './utils/operation-request'
 

@@ -3,6 +3,8 @@
  * load with their first use, code and styles, rather than with the start: the first screen needs
  * none of them. A control waits for them only the first time; once they are in, it shows at once.
  */
+import { whenIdle } from './scheduling'
+
 const LOADERS = {
   toast: () => import('./controls/toast'),
   icon: () => import('./controls/icon'),
@@ -67,6 +69,5 @@ export function preloadControls(): void {
   const load = () => {
     for (const kind of ['toast', 'icon', 'dialog'] as const) loadControl(kind).catch(() => undefined)
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 })
-  else setTimeout(load, 2000)
+  whenIdle(load, 5000)
 }

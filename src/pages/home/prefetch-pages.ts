@@ -4,6 +4,7 @@
  * opens them without waiting for the download, while the start itself carries nothing extra.
  */
 import { preloadPage } from '@/platform/navigation'
+import { whenIdle } from '@/platform/scheduling'
 
 const NEXT_PAGES = ['/pages/product/detail', '/pages/financial/index', '/pages/user/index']
 
@@ -14,6 +15,5 @@ export function prefetchNextPages(): void {
   if (requested) return
   requested = true
   const load = () => NEXT_PAGES.forEach((page) => void preloadPage(page))
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
-  else setTimeout(load, 1500)
+  whenIdle(load, 3000)
 }

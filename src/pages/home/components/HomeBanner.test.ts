@@ -16,9 +16,13 @@ const banner = (component: typeof HomeBanner, pictures: string[]) => {
 const pictures = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('.home-banner__picture').map((img) => [img.attributes('src'), img.attributes('loading')])
 
-/** The banner's content has painted, and what it loads after that has loaded and rendered. */
+/**
+ * The banner's content has painted, the phone has been idle (at the latest 2 s later), and what
+ * the banner loads then has loaded and rendered.
+ */
 async function painted() {
   await settle()
+  await vi.advanceTimersByTimeAsync(2000)
   await vi.dynamicImportSettled()
   await settle()
 }
