@@ -14,6 +14,7 @@ import { startInstallWatch } from './platform/install'
 import { topEntry } from './platform/navigation'
 import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
+import { whenIdle } from './platform/scheduling'
 import { hideApp, showApp } from './shell/app-handlers'
 import { installSessionFlows } from './shell/session'
 import { openStartPage } from './shell/start'
@@ -45,8 +46,11 @@ void openStartPage()
   .then(() => {
     app.mount('#app')
     // The kit's mending for keyboards and screen readers is for its popups and controls, none of
-    // which is on the first screen: it comes with its own code, and mends what is there then.
-    void import('./platform/kit-access').then(({ installKitAccess }) => installKitAccess())
+    // which is on the first screen: its code comes in idle time, and mends what is there then.
+    whenIdle(
+      () => void import('./platform/kit-access').then(({ installKitAccess }) => installKitAccess()),
+      2000,
+    )
     startAppLife({ onShow: showApp, onHide: hideApp })
     // The installed app: the connection's state for the offline notice, and the browser's install offer.
     startNetworkWatch()

@@ -9,6 +9,7 @@
  * app returns to the foreground.
  */
 import type { Workbox } from 'workbox-window'
+import { whenIdle } from './scheduling'
 
 export interface UpdateManager {
   onCheckForUpdate(handler: (result: { hasUpdate: boolean }) => void): void
@@ -42,13 +43,16 @@ type Connect = () => WorkerConnection | Promise<WorkerConnection>
 
 /**
  * The dev server builds no worker; a browser without workers runs the app without one. The
- * worker's library comes with the first check rather than with the start's code: nothing of the
- * first screen waits for it.
+ * worker's library is not part of the start's code: the first check loads it in idle time, since
+ * nothing of the first screen waits for it.
  */
 function defaultConnection(): Connect | null {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
     return null
-  return async () => new (await import('workbox-window')).Workbox(WORKER_SCRIPT)
+  return async () => {
+    await new Promise<void>((idle) => whenIdle(idle, 2000))
+    return new (await import('workbox-window')).Workbox(WORKER_SCRIPT)
+  }
 }
 
 let connect = defaultConnection()
