@@ -47,10 +47,13 @@ void openStartPage()
     app.mount('#app')
     // The kit's mending for keyboards and screen readers is for its popups and controls, none of
     // which is on the first screen: its code comes in idle time, and mends what is there then.
-    whenIdle(
-      () => void import('./platform/kit-access').then(({ installKitAccess }) => installKitAccess()),
-      2000,
-    )
+    whenIdle(() => {
+      import('./platform/kit-access').then(
+        ({ installKitAccess }) => installKitAccess(),
+        // Offline before its code was kept: the app works without it until the next start.
+        (error: unknown) => console.info('无障碍辅助加载失败：', (error as Error).message),
+      )
+    }, 2000)
     startAppLife({ onShow: showApp, onHide: hideApp })
     // The installed app: the connection's state for the offline notice, and the browser's install offer.
     startNetworkWatch()

@@ -21,5 +21,5 @@ const IDLE_FALLBACK_MS = 1500
  */
 export function whenIdle(work: () => void, timeout: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout })
-  else setTimeout(work, IDLE_FALLBACK_MS)
+  else setTimeout(work, Math.min(timeout, IDLE_FALLBACK_MS))
 }
