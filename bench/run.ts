@@ -3,9 +3,10 @@
  * and this phone. Builds the app, serves it with the local backend as `npm start` does, saves the
  * static twin of its first screen (twin.ts) and measures, on a throttled phone (browser.ts):
  *
- * - cold starts of the app and of the twin, interleaved, over the mobile network and as a
- *   packaged app (files local, replies 150 ms late): first paint and first product, as ratios
- *   to the twin; the bytes fetched before the product showed; the longest task of the start;
+ * - cold starts of the app, of the twin and of the floor (the twin whose cards come with the
+ *   reply), interleaved, over the mobile network and as a packaged app (files local, replies
+ *   150 ms late): first paint and first product, as ratios to the twin; the bytes fetched
+ *   before the product showed; the longest task of the start;
  * - layout shift while the home page, the supermarket and a product detail load with late replies;
  * - taps to the next page; a scroll through 100 product cards;
  * - Lighthouse's mobile Performance score of home, supermarket, detail and login.
@@ -25,7 +26,7 @@ import { Report } from './report.ts'
 import { scrollFigures } from './scroll.ts'
 import { coldStart, type StartFigures } from './start.ts'
 import { medians, median } from './stats.ts'
-import { HOME, saveTwin, TWIN } from './twin.ts'
+import { FLOOR, HOME, HOME_REQUEST, saveTwin, TWIN } from './twin.ts'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8899)
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
@@ -58,22 +59,28 @@ interface HomeProduct {
 
 async function firstRecommendedProduct(backend: Backend): Promise<HomeProduct> {
   const home = await backend.call<{ recommendList?: Array<{ list?: HomeProduct[] }> }>(
-    '/appHomePage/selectAppHomePage.do',
-    { area: '990000' },
+    HOME_REQUEST.path,
+    HOME_REQUEST.data,
   )
   const product = home?.recommendList?.[0]?.list?.[0]
   if (!product) throw new Error('the demo data recommends no product on the home page')
   return product
 }
 
+/** The floor (twin.ts): the earliest a start that waits for the home page's reply can show it. */
+const FLOOR_LABEL = '  floor: no code, the request sent first'
+
 async function startUps(browser: Browser, origin: string, report: Report): Promise<void> {
   const app = new URL(HOME, origin).href
   const twin = new URL(TWIN, origin).href
+  const floor = new URL(FLOOR, origin).href
   const cases = [
     { key: 'app', url: app, network: 'mobile' },
     { key: 'twin', url: twin, network: 'mobile' },
+    { key: 'floor', url: floor, network: 'mobile' },
     { key: 'packagedApp', url: app, network: 'local' },
     { key: 'packagedTwin', url: twin, network: 'local' },
+    { key: 'packagedFloor', url: floor, network: 'local' },
   ] as const
   const runs = new Map<string, StartFigures[]>(cases.map((item) => [item.key, []]))
   for (let run = 0; run < RUNS; run++) {
@@ -84,7 +91,9 @@ async function startUps(browser: Browser, origin: string, report: Report): Promi
     }
     log(`start-up run ${run + 1}/${RUNS}`)
   }
-  const [mobile, mobileTwin, local, localTwin] = cases.map((item) => medians(runs.get(item.key)!))
+  const [mobile, mobileTwin, mobileFloor, local, localTwin, localFloor] = cases.map((item) =>
+    medians(runs.get(item.key)!),
+  )
   report.section(
     `Cold start of the home page, mobile network (median of ${RUNS}; twin = static first screen)`,
   )
@@ -96,6 +105,7 @@ async function startUps(browser: Browser, origin: string, report: Report): Promi
     twin: mobileTwin.firstProductMs,
     goal: { atMost: GOALS.firstProductRatio, onRatio: true },
   })
+  report.add(FLOOR_LABEL, mobileFloor.firstProductMs, 'ms', { twin: mobileTwin.firstProductMs })
   report.add('first load JS + CSS (compressed)', mobile.scriptKB + mobile.styleKB, 'KB', {
     goal: { atMost: GOALS.firstLoadKB },
   })
@@ -113,6 +123,7 @@ async function startUps(browser: Browser, origin: string, report: Report): Promi
     twin: localTwin.firstProductMs,
     goal: { atMost: GOALS.packagedFirstProductRatio, onRatio: true },
   })
+  report.add(FLOOR_LABEL, localFloor.firstProductMs, 'ms', { twin: localTwin.firstProductMs })
 }
 
 async function shifts(browser: Browser, backend: Backend, report: Report): Promise<void> {
