@@ -5,6 +5,14 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { BACKEND_ARGS, BACKEND_COMMAND } from '../scripts/backend-command.mjs'
 
+/** Where the API answers, under the origin that serves the app. */
+export const API_PATH = 'fins-appsply'
+
+/** The form body of an operation's request: one field `data`, the parameters' JSON text. */
+export function operationBody(data: Record<string, unknown>): string {
+  return new URLSearchParams({ data: JSON.stringify(data) }).toString()
+}
+
 export interface Backend {
   /** The origin with a trailing slash. */
   url: string
@@ -58,10 +66,10 @@ export async function startBackend(port: number, staticDir: string): Promise<Bac
     delay: (path, ms, times = 1) => control(url, '/__dev/fault', { path, kind: 'delay', ms, times }),
     clearFaults: () => control(url, '/__dev/faults/clear', {}),
     async call<T>(path: string, data: Record<string, unknown> = {}) {
-      const response = await fetch(`${url}fins-appsply${path}`, {
+      const response = await fetch(`${url}${API_PATH}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ data: JSON.stringify(data) }).toString(),
+        body: operationBody(data),
       })
       const envelope = (await response.json()) as { body?: string }
       return JSON.parse(envelope.body ?? 'null') as T

@@ -13,6 +13,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
+import { API_PATH, operationBody } from './backend.ts'
 import { openFastPhone } from './browser.ts'
 import { FIRST_PRODUCT_NAME, FRONT } from './probe.ts'
 
@@ -87,13 +88,12 @@ const SNAPSHOT_SCRIPT = `
 
 /** The floor's script: the home request at once, the cards in their place once it has answered. */
 function floorScript(cards: string): string {
-  const body = new URLSearchParams({ data: JSON.stringify(HOME_REQUEST.data) }).toString()
   return `(() => {
   const cards = ${JSON.stringify(cards)}
-  const reply = fetch(${JSON.stringify(`./fins-appsply${HOME_REQUEST.path}`)}, {
+  const reply = fetch(${JSON.stringify(`./${API_PATH}${HOME_REQUEST.path}`)}, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: ${JSON.stringify(body)},
+    body: ${JSON.stringify(operationBody(HOME_REQUEST.data))},
   }).then((response) => response.json())
   const parsed = new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve))
   Promise.all([reply, parsed]).then(() => {
