@@ -3,13 +3,17 @@
  * with fields of the wrong kind, names the field in Chinese, never by its wire name.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DOMAINS } from './domains/index.ts'
+import { definitionOf, loadDomains } from './core/domains.ts'
 import { startWholeServer, type Harness } from './testing/server-harness.ts'
 
 /** A run of Latin letters in a message: a wire name, or a developer's English. */
 const LATIN_WORD = /[A-Za-z]{2,}/
 
-const operations = (await Promise.all(DOMAINS.map(async (domain) => (await domain.load()).operations))).flat()
+const paths = (await loadDomains()).flatMap((plugin) =>
+  definitionOf(plugin).operations.map((operation) =>
+    'declaration' in operation ? operation.declaration.path : operation.path,
+  ),
+)
 
 describe('refusals', () => {
   let harness: Harness
@@ -36,16 +40,11 @@ describe('refusals', () => {
     ].map((name) => [name, { not: 'a value' }]),
   )
 
-  it.each(operations.map((operation) => [operation.path, operation] as const))(
-    '%s names what is missing or malformed in Chinese',
-    async (path) => {
-      for (const data of [{ token }, { token, ...WRONG_KINDS }]) {
-        const reply = await harness.call(path, data)
-        if (reply.code === '00000000') continue
-        expect(reply.message ?? '', `${path} with ${JSON.stringify(Object.keys(data))}`).not.toMatch(
-          LATIN_WORD,
-        )
-      }
-    },
-  )
+  it.each(paths)('%s names what is missing or malformed in Chinese', async (path) => {
+    for (const data of [{ token }, { token, ...WRONG_KINDS }]) {
+      const reply = await harness.call(path, data)
+      if (reply.code === '00000000') continue
+      expect(reply.message ?? '', `${path} with ${JSON.stringify(Object.keys(data))}`).not.toMatch(LATIN_WORD)
+    }
+  })
 })

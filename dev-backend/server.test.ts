@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineOperation } from './core/operation.ts'
+import * as v from 'valibot'
+import { defineOperation as declare } from '../contract/define.ts'
+import { number, request, text } from '../contract/fields.ts'
+import { defineOperation, handleOperation } from './core/operation.ts'
 import { buildServer } from './server.ts'
 import { startHarness, type Harness } from './testing/server-harness.ts'
 
@@ -17,10 +20,26 @@ const failingOperation = defineOperation({
   },
 })
 
+// A declared probe whose handler answers what its reply says, or, asked so, something else.
+const probe = declare({
+  name: 'probe',
+  path: '/probe/echo.do',
+  method: 'post',
+  access: 'public',
+  effect: 'read',
+  request: request({ name: text('姓名'), count: number('数量') }),
+  reply: v.object({ greeting: v.string() }),
+})
+const echo = handleOperation(probe, ({ input }) =>
+  input.count < 0
+    ? { body: { greeting: 7 } as never }
+    : { body: { greeting: `${input.name}×${input.count}` } },
+)
+
 describe('the protocol', () => {
   let harness: Harness
   beforeEach(async () => {
-    harness = await startHarness({ extraOperations: [failingOperation] })
+    harness = await startHarness({ extraOperations: [failingOperation, echo] })
   })
   afterEach(() => harness.close())
 
@@ -70,6 +89,25 @@ describe('the protocol', () => {
     const get = await harness.server.inject({ method: 'GET', url: '/fins-appsply/dict/cityList.do' })
     expect(get.statusCode).toBe(404)
     expect(get.json()).toMatchObject({ respData: { code: 'FINS0002' } })
+  })
+
+  it('hands a declared operation its request read by the declaration: trimmed, parsed', async () => {
+    const reply = await harness.call('/probe/echo.do', { name: ' 张三 ', count: '2' })
+    expect(reply).toMatchObject({ code: '00000000', data: { greeting: '张三×2' } })
+  })
+
+  it.each([
+    ['a missing field', { count: 1 }, '缺少姓名'],
+    ['a blank field', { name: '  ', count: 1 }, '缺少姓名'],
+    ['a field of the wrong kind', { name: '张三', count: 'many' }, '数量格式不正确'],
+    ['a record where a text goes', { name: { first: '张' }, count: 1 }, '姓名格式不正确'],
+  ])('refuses %s naming the field in Chinese', async (_, data, message) => {
+    expect(await harness.call('/probe/echo.do', data)).toMatchObject({ code: 'FINS0001', message })
+  })
+
+  it('never sends a reply that its declaration does not describe', async () => {
+    const reply = await harness.call('/probe/echo.do', { name: '张三', count: -1 })
+    expect(reply).toMatchObject({ code: 'FINS9999', message: '服务内部错误' })
   })
 
   it('turns an unexpected error into FINS9999 and keeps serving', async () => {

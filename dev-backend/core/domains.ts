@@ -1,9 +1,15 @@
 /**
- * Loads the domains that domains/index.ts lists, in its order, and checks what each exports
- * (`operations`, and optionally `controlRoutes`, `staticDirs` and `webRoutes`).
+ * A domain of the local backend is one Fastify plugin with its name and the domains it builds on:
+ * it serves its operations, web routes and files, and hands its control routes to the control
+ * plugin. The server registers the domains a start asks for together with the ones they depend
+ * on, each after its dependencies, so the order lives in the plugins themselves.
  */
-import { DOMAINS } from '../domains/index.ts'
-import type { ControlRoute, Operation, WebRoute } from './operation.ts'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import fp from 'fastify-plugin'
+import { DOMAINS, type DomainName } from '../domains/index.ts'
+import type { ControlRoute, Operation, OperationHandler, WebRoute } from './operation.ts'
+import { serveWebRoute } from './web-routes.ts'
 
 /** A folder of files a domain serves as they are (pictures, documents), below `prefix`. */
 export interface StaticDir {
@@ -11,107 +17,71 @@ export interface StaticDir {
   dir: string
 }
 
-export interface Domain {
-  name: string
-  operations: Operation[]
-  controlRoutes: ControlRoute[]
-  staticDirs: StaticDir[]
-  webRoutes: WebRoute[]
+export interface DomainDefinition {
+  name: DomainName
+  /** The domains whose state and operations this one reads; registered before it. */
+  dependencies?: DomainName[]
+  operations: Array<OperationHandler | Operation>
+  controlRoutes?: ControlRoute[]
+  webRoutes?: WebRoute[]
+  staticDirs?: StaticDir[]
 }
 
-/** One row of domains/index.ts. */
-export interface DomainEntry {
-  name: string
-  load: () => Promise<object>
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The control routes of the registered domains, for the control plugin. */
+    domainControlRoutes: ControlRoute[]
+  }
 }
 
-function isOperation(value: unknown): value is Operation {
-  if (typeof value !== 'object' || value === null) return false
-  const candidate = value as Record<string, unknown>
-  return (
-    typeof candidate.path === 'string' &&
-    ['public', 'user', 'certified'].includes(candidate.access as string) &&
-    typeof candidate.handle === 'function'
+const DOMAIN_META = Symbol('tavila.domain')
+
+export type DomainPlugin = FastifyPluginAsync & { [DOMAIN_META]: DomainDefinition }
+
+/** What a domain's plugin serves. */
+export function definitionOf(plugin: DomainPlugin): DomainDefinition {
+  return plugin[DOMAIN_META]
+}
+
+/** The plugin of one domain. */
+export function defineDomain(definition: DomainDefinition): DomainPlugin {
+  const plugin = fp(
+    async (server: FastifyInstance) => {
+      for (const operation of definition.operations) server.route(server.operationRoute(operation))
+      server.domainControlRoutes.push(...(definition.controlRoutes ?? []))
+      for (const route of definition.webRoutes ?? []) serveWebRoute(server, route)
+      for (const { prefix, dir } of definition.staticDirs ?? []) {
+        await server.register(fastifyStatic, { root: dir, prefix, decorateReply: false, index: false })
+      }
+    },
+    { name: definition.name, dependencies: ['api', ...(definition.dependencies ?? [])], fastify: '5.x' },
   )
-}
-
-function isStaticDir(value: unknown): value is StaticDir {
-  if (typeof value !== 'object' || value === null) return false
-  const candidate = value as Record<string, unknown>
-  return (
-    typeof candidate.prefix === 'string' &&
-    candidate.prefix.startsWith('/') &&
-    candidate.prefix.endsWith('/') &&
-    typeof candidate.dir === 'string'
-  )
-}
-
-function isControlRoute(value: unknown): value is ControlRoute {
-  if (typeof value !== 'object' || value === null) return false
-  const candidate = value as Record<string, unknown>
-  return (
-    (candidate.method === 'GET' || candidate.method === 'POST') &&
-    typeof candidate.path === 'string' &&
-    candidate.path.startsWith('/__dev/') &&
-    typeof candidate.handle === 'function'
-  )
-}
-
-function isWebRoute(value: unknown): value is WebRoute {
-  if (typeof value !== 'object' || value === null) return false
-  const candidate = value as Record<string, unknown>
-  return (
-    (candidate.method === 'GET' || candidate.method === 'POST') &&
-    typeof candidate.path === 'string' &&
-    candidate.path.startsWith('/') &&
-    !candidate.path.startsWith('/__dev/') &&
-    typeof candidate.handle === 'function'
-  )
+  return Object.assign(plugin, { [DOMAIN_META]: definition })
 }
 
 /**
- * Imports the named domains (default: all) in load order and checks what they export.
- * A domain that fails to load stops the start with its name in the error.
+ * The plugins of the named domains (default: every domain) and of the domains they build on, each
+ * after the ones it depends on.
  */
 export async function loadDomains(
-  names?: string[],
-  table: readonly DomainEntry[] = DOMAINS,
-): Promise<Domain[]> {
-  for (const name of names ?? []) {
-    if (!table.some((entry) => entry.name === name))
-      throw new Error(`Domain "${name}" is not listed in domains/index.ts`)
+  names?: readonly string[],
+  table: Readonly<Record<string, () => Promise<{ default: DomainPlugin }>>> = DOMAINS,
+): Promise<DomainPlugin[]> {
+  const wanted = names ?? Object.keys(table)
+  for (const name of wanted) {
+    if (!Object.hasOwn(table, name)) throw new Error(`Domain "${name}" is not listed in domains/index.ts`)
   }
-  const wanted = names ? table.filter((entry) => names.includes(entry.name)) : table
-  const domains: Domain[] = []
-  for (const { name, load } of wanted) {
-    let module: Record<string, unknown>
-    try {
-      module = (await load()) as Record<string, unknown>
-    } catch (error) {
-      throw new Error(
-        `Domain "${name}" failed to load: ${error instanceof Error ? error.message : String(error)}`,
-        {
-          cause: error,
-        },
-      )
-    }
-    const operations = module.operations
-    const controlRoutes = module.controlRoutes ?? []
-    const staticDirs = module.staticDirs ?? []
-    const webRoutes = module.webRoutes ?? []
-    if (!Array.isArray(operations) || !operations.every(isOperation)) {
-      throw new Error(`Domain "${name}" must export \`operations: Operation[]\``)
-    }
-    if (!Array.isArray(controlRoutes) || !controlRoutes.every(isControlRoute)) {
-      throw new Error(`Domain "${name}" exports malformed \`controlRoutes\` (paths start with /__dev/)`)
-    }
-    if (!Array.isArray(staticDirs) || !staticDirs.every(isStaticDir)) {
-      throw new Error(`Domain "${name}" exports malformed \`staticDirs\` ({ prefix: '/…/', dir })`)
-    }
-    if (!Array.isArray(webRoutes) || !webRoutes.every(isWebRoute)) {
-      throw new Error(`Domain "${name}" exports malformed \`webRoutes\` (paths outside /__dev/)`)
-    }
-    domains.push({ name, operations, controlRoutes, staticDirs, webRoutes })
+  const loaded = new Map<string, DomainPlugin>()
+  const ordered: DomainPlugin[] = []
+  const visit = async (name: DomainName, path: readonly string[]): Promise<void> => {
+    if (path.includes(name))
+      throw new Error(`Domains depend on each other in a circle: ${[...path, name].join(' → ')}`)
+    if (loaded.has(name)) return
+    const plugin = (await table[name]!()).default
+    for (const dependency of plugin[DOMAIN_META].dependencies ?? []) await visit(dependency, [...path, name])
+    loaded.set(name, plugin)
+    ordered.push(plugin)
   }
-  return domains
+  for (const name of wanted) await visit(name as DomainName, [])
+  return ordered
 }

@@ -74,7 +74,8 @@ export function parseDataField(field: unknown): Input {
  * used in messages; without it the name from `field-names.ts` (or the wire name) is used.
  */
 export class Input {
-  private readonly record: Record<string, unknown>
+  /** The request's record as sent. */
+  readonly record: Record<string, unknown>
 
   constructor(record: Record<string, unknown>) {
     this.record = record

@@ -1,18 +1,16 @@
 /**
- * How a domain declares what it serves: operations (POST <context>/<path>.do with the `data`
- * field) and control routes (/__dev/..., for tests and demos). Domains export lists of these from
- * their operations.ts; the server finds them at start.
+ * How a domain declares what it serves: the handlers of the contract's operations (POST
+ * <context>/<path>.do with the `data` field), control routes (/__dev/..., for tests and demos), web
+ * routes and files. Each domain's plugin (plugin.ts) lists them; the server registers the plugins.
  */
+import type { AnyOperation, ParsedRequestOf, ReplyOf } from '../../contract/define.ts'
 import type { SessionUser } from '../domains/accounts/slice.ts'
 import type { Input } from './input.ts'
 import { ApiError, SESSION_LOST } from './protocol.ts'
 import type { Db } from './state.ts'
 
-/**
- * Who may call an operation. public: anyone (no token check); user: a valid session token;
- * certified: a valid token of a user who has passed real-name authentication (else FINS0027).
- */
-export type Access = 'public' | 'user' | 'certified'
+export type { Access } from '../../contract/define.ts'
+import type { Access } from '../../contract/define.ts'
 
 export interface OperationContext {
   db: Db
@@ -51,8 +49,37 @@ export function defineOperation(op: Operation): Operation {
   return op
 }
 
+/** What a handler of a declared operation is given: its request checked and read by the declaration. */
+export interface HandlerContext<Op extends AnyOperation> extends Omit<OperationContext, 'input'> {
+  input: ParsedRequestOf<Op>
+}
+
+/** What a handler answers: the reply's body as the declaration describes it. */
+export interface HandlerReply<Op extends AnyOperation> {
+  body: ReplyOf<Op>
+  /** The number of records of a paged list. */
+  recordCount?: number
+}
+
+/** The handler of one operation of the contract. */
+export interface OperationHandler<Op extends AnyOperation = AnyOperation> {
+  declaration: Op
+  handle(ctx: HandlerContext<Op>): HandlerReply<Op> | Promise<HandlerReply<Op>>
+}
+
+/**
+ * Serves one operation of the contract: its path, access and request come from the declaration;
+ * the handler sees the request already checked and answers the declared body.
+ */
+export function handleOperation<Op extends AnyOperation>(
+  declaration: Op,
+  handle: (ctx: HandlerContext<Op>) => HandlerReply<Op> | Promise<HandlerReply<Op>>,
+): OperationHandler<Op> {
+  return { declaration, handle }
+}
+
 /** The session's user of an operation whose access is 'user' or 'certified'. */
-export function currentUser(ctx: OperationContext): SessionUser {
+export function currentUser(ctx: Pick<OperationContext, 'user'>): SessionUser {
   if (!ctx.user) throw new ApiError(SESSION_LOST, '登录已失效，请重新登录')
   return ctx.user
 }

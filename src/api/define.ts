@@ -1,9 +1,13 @@
 /**
- * How a catalogue operation is declared: its path, method and flags next to the types of what it
- * sends and what its reply's `data` holds. Pages call operations; nothing else builds a request.
+ * How the catalogue calls an operation of the contract: its path, method and flags come from the
+ * operation's declaration, and so do the types of what it sends and what its reply holds. The
+ * request client checks every successful reply against the declaration before a page sees it.
+ * Pages call operations; nothing else builds a request.
  */
+import type { AnyOperation, ReplyOf, RequestOf } from '../../contract/define.ts'
 import { http, type HttpResult } from '@/utils/http'
 
+/** What the request client needs of an operation to send it. */
 export interface OperationDef {
   /** Path appended to the backend's address; always ends in ".do". */
   url: string
@@ -21,15 +25,51 @@ export interface CallOptions {
   quiet?: boolean
 }
 
-export interface Operation<Req extends object, Res> {
+/** Where a catalogue module's name for an operation differs from the declaration's own flags. */
+export type ClientOverrides = Partial<Pick<OperationDef, 'method' | 'isLoading' | 'isUnNeedToken'>>
+
+// A request whose fields are all optional may be sent without a record.
+type CallArguments<Req> = object extends Req
+  ? [data?: Req, options?: CallOptions]
+  : [data: Req, options?: CallOptions]
+
+export interface Operation<Op extends AnyOperation> {
+  (...args: CallArguments<RequestOf<Op>>): Promise<HttpResult<ReplyOf<Op>>>
+  readonly def: Readonly<OperationDef>
+  readonly declaration: Op
+}
+
+/**
+ * The catalogue's function for one operation of the contract. `overrides` serve the names under
+ * which the catalogue sends the same operation with other flags (a copy that shows the loading
+ * indicator, one that goes with a token).
+ */
+export function operation<Op extends AnyOperation>(
+  declaration: Op,
+  overrides: ClientOverrides = {},
+): Operation<Op> {
+  const def: OperationDef = Object.freeze({
+    url: declaration.path,
+    method: overrides.method ?? declaration.method,
+    isLoading: overrides.isLoading ?? declaration.isLoading ?? false,
+    isUnNeedToken: overrides.isUnNeedToken ?? declaration.isUnNeedToken ?? false,
+  })
+  const call = (data?: RequestOf<Op>, options: CallOptions = {}) =>
+    http<ReplyOf<Op>>({ ...def, data, quiet: options.quiet, operation: declaration })
+  // The rest-argument signature only narrows when `data` may be left out.
+  return Object.assign(call, { def, declaration }) as unknown as Operation<Op>
+}
+
+/** An operation of the catalogue not yet declared in the contract: sent as declared here, its reply unchecked. */
+export interface UndeclaredOperation<Req extends object, Res> {
   (data?: Req, options?: CallOptions): Promise<HttpResult<Res>>
   readonly def: Readonly<OperationDef>
 }
 
-/** Declares one backend operation. */
+/** Declares an operation of the catalogue that the contract does not declare yet. */
 export function defineOperation<Req extends object = Record<string, unknown>, Res = unknown>(
   def: OperationDef,
-): Operation<Req, Res> {
+): UndeclaredOperation<Req, Res> {
   const call = (data?: Req, options: CallOptions = {}) =>
     http<Res>({
       url: def.url,

@@ -1,52 +1,24 @@
 /** Loan products: lists, detail, repayment estimate, favourites and the applied-before check. */
-import { defineOperation } from './define'
-import { PRODUCT_DETAIL } from './start-operations'
+import * as products from '../../contract/market/products.ts'
+import { defineOperation, operation } from './define'
 import type { ApplicationStatus } from './types/application'
-import type { Maybe, NumberOrText, OpenParams, StarRequest, StarState } from './types/common'
+import type { Maybe, NumberOrText, StarRequest, StarState } from './types/common'
 import type { ContentItem } from './types/content'
-import type {
-  ApplyCheckQuery,
-  ApplyCheckResult,
-  MonthRefund,
-  MonthRefundQuery,
-  ProductQuery,
-  ProductRecord,
-  SmartListQuery,
-  StarQuery,
-} from './types/product'
+import type { ApplyCheckQuery, ApplyCheckResult, ProductRecord, StarQuery } from './types/product'
 
 /** A page of products for a query. */
-export const getProductList = defineOperation<ProductQuery, Maybe<ProductRecord[]>>({
-  url: '/product/list.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const getProductList = operation(products.getProductList)
 
 /** One product's full record. */
-export const getProductDetail = defineOperation<{ id: NumberOrText; areaCode: string }, Maybe<ProductRecord>>(
-  PRODUCT_DETAIL,
-)
+export const getProductDetail = operation(products.getProductDetail)
 
 /** The products the platform recommends for a set of financing conditions. */
-export const getSmartList = defineOperation<SmartListQuery, Maybe<ProductRecord[]>>({
-  url: '/product/smartList.do',
-  method: 'post',
-  isLoading: true,
-  isUnNeedToken: true,
-})
+export const getSmartList = operation(products.getSmartList)
 
 /** The monthly repayment of an amount over a term. */
-export const monthRefund = defineOperation<MonthRefundQuery, Maybe<MonthRefund>>({
-  url: '/product/monthRefund.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const monthRefund = operation(products.monthRefund)
 
-export const getAreaList = defineOperation<OpenParams, unknown>({
-  url: '/product/listByMainId.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const getAreaList = operation(products.getAreaList)
 
 /** Whether the user has saved the product. */
 export const getStarStatus = defineOperation<StarRequest, Maybe<StarState>>({

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getStorage, setStorage } from '@/platform/storage'
 import { envelope, settled, stubBackend } from '@/test-utils/backend-stub'
+import * as v from 'valibot'
+import { defineOperation } from '../../contract/define.ts'
+import { noFields } from '../../contract/fields.ts'
+import { listOf, maybe } from '../../contract/replies.ts'
 import { BACKEND_BASE_URL } from './config'
 import { failureMessage, http, setSessionHandlers } from './http'
 
@@ -133,6 +137,53 @@ describe('reading a reply', () => {
       }),
     )
     await expect(http({ url: '/x.do' })).rejects.toMatchObject({ respData: { code: 'FINS0002' } })
+  })
+})
+
+describe('a success checked against its declaration', () => {
+  // A small declaration of its own: the catalogue's are exercised by the pages' tests.
+  const listing = defineOperation({
+    name: 'listThings',
+    path: '/things/list.do',
+    method: 'post',
+    access: 'public',
+    effect: 'read',
+    request: noFields,
+    reply: listOf(v.object({ id: v.string(), name: maybe(v.string()) })),
+  })
+  const send = () => http({ url: listing.path, operation: listing })
+
+  it.each([
+    ['the declared fields', '[{"id":"A1","name":"一"}]'],
+    ['fields the declaration does not name, kept as sent', '[{"id":"A1","extra":{"deep":1}}]'],
+    ['no list at all', ''],
+  ])('passes %s', async (_, body) => {
+    stubBackend(envelope('00000000', body))
+    await expect(send()).resolves.toMatchObject({ data: body ? JSON.parse(body) : null })
+  })
+
+  it.each([
+    ['a list that arrives as a record', '{"id":"A1"}', 'body'],
+    ['an item without its id', '[{"id":"A1"},{"name":"二"}]', 'body[1].id'],
+    ['a field of the wrong kind', '[{"id":7}]', 'body[0].id'],
+  ])('refuses %s: one message, and the place that did not fit in the log', async (_, body, path) => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    const log = vi.spyOn(console, 'info')
+    stubBackend(envelope('00000000', body))
+    await expect(send()).rejects.toMatchObject({ errMsg: expect.stringContaining(path) })
+    expect(toast).toHaveBeenCalledWith({
+      title: '服务返回的数据无法识别，请稍后重试',
+      icon: 'none',
+      duration: 2000,
+    })
+    expect(log).toHaveBeenCalledWith('回复无法识别：', 'listThings', path, expect.any(String))
+  })
+
+  it('a quiet call is refused without the toast', async () => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    stubBackend(envelope('00000000', '{}'))
+    await expect(http({ url: listing.path, operation: listing, quiet: true })).rejects.toBeTruthy()
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -6,6 +6,17 @@
  * handlers that the shell installed at start take the user elsewhere. The client itself knows
  * neither the store nor the page stack.
  */
+import { checkReply } from '../../contract/check.ts'
+import type { AnyOperation } from '../../contract/define.ts'
+import {
+  decodeBody as decodeWireBody,
+  isEnvelope,
+  NEEDS_CERTIFICATION_CODE,
+  SESSION_LOST_CODE,
+  SUCCESS_CODE,
+  type RespData,
+  type ResponseEnvelope,
+} from '../../contract/wire.ts'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { takeEarly } from '@/platform/early-requests'
 import { getStorage } from '@/platform/storage'
@@ -29,18 +40,14 @@ export interface RequestOptions {
    * reach the service, a logout does not mind). The session-lost and real-name flows still run.
    */
   quiet?: boolean
+  /**
+   * The operation's declaration: a successful reply whose body does not fit it is a failure, never
+   * half a page.
+   */
+  operation?: AnyOperation
 }
 
-export interface RespData {
-  code: string
-  message?: string
-  recordCount?: number
-}
-
-export interface ResponseEnvelope {
-  respData?: RespData
-  body?: unknown
-}
+export type { RespData, ResponseEnvelope }
 
 export interface HttpResult<T> {
   success: true
@@ -50,11 +57,11 @@ export interface HttpResult<T> {
   data: T
 }
 
-export const SUCCESS_CODE = '00000000'
-export const SESSION_LOST_CODE = 'FINS0045'
-export const NEEDS_CERTIFICATION_CODE = 'FINS0027'
+export { NEEDS_CERTIFICATION_CODE, SESSION_LOST_CODE, SUCCESS_CODE }
 const LOADING_TITLE = '努力加载中'
 const TRANSPORT_FAILURE_MESSAGE = '请求接口失败'
+/** A success whose body the app cannot read: the service answered something it does not declare. */
+export const UNREADABLE_REPLY_MESSAGE = '服务返回的数据无法识别，请稍后重试'
 const OFFLINE_MESSAGE = '网络不可用'
 
 /** What the shell does when a reply ends the current flow. */
@@ -102,29 +109,17 @@ export function endsFlow(code: unknown): boolean {
   return false
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isEnvelope(value: unknown): value is ResponseEnvelope & { respData: RespData } {
-  return isRecord(value) && isRecord(value.respData)
-}
-
 /** Decodes `body`: parsed JSON objects and lists, the text itself otherwise, null when empty. */
 export function decodeBody(body: unknown): unknown {
-  if (!body) return null
-  if (typeof body !== 'string') {
-    console.log('It is not a string!')
-    return body
-  }
-  try {
-    const parsed: unknown = JSON.parse(body)
-    // A JSON number, text, boolean or null is kept as the text: callers compare with "null".
-    return typeof parsed === 'object' && parsed !== null ? parsed : body
-  } catch (error) {
-    console.log('error：' + body, (error as Error).message)
-    return body
-  }
+  return decodeWireBody(body, console.log)
+}
+
+/**
+ * The failure of a success reply that does not fit its operation's declaration, with where it
+ * stopped fitting; callers treat it as any failure (reset their busy state).
+ */
+export interface UnreadableReply {
+  errMsg: string
 }
 
 /**
@@ -169,12 +164,32 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
     throw reply
   }
 
+  const data = decodeBody(reply.body)
+  if (options.operation) {
+    const check = checkReply(options.operation, data)
+    if (!check.fits) return unreadableReply(options.operation, check.path, check.problem, options)
+  }
   return {
     success: true,
     total: Number(recordCount) || 0,
     respData: reply.respData,
-    data: decodeBody(reply.body) as T,
+    data: data as T,
   }
+}
+
+function unreadableReply<T>(
+  operation: AnyOperation,
+  path: string,
+  problem: string,
+  options: RequestOptions,
+): Promise<T> {
+  // What the service sent stays out of the log: it may hold a user's records.
+  console.info('回复无法识别：', operation.name, path, problem)
+  if (!options.quiet) showToast({ title: UNREADABLE_REPLY_MESSAGE, icon: 'none', duration: 2000 })
+  const failure: UnreadableReply = {
+    errMsg: `request:fail ${operation.name} replied what it does not declare at ${path}`,
+  }
+  return Promise.reject(failure)
 }
 
 function transportFailure<T>(failure: TransportFailure, options: RequestOptions): Promise<T> {

@@ -7,7 +7,7 @@ import { findEarlierApplication as marketLookup } from '../market/applications.t
 import { advanceApplication } from './advance.ts'
 import { productApply, revokeApply } from './apply-operations.ts'
 import { previewContract } from './contracts.ts'
-import './operations.ts'
+import './plugin.ts'
 import { companymyApplyList, myApplyDetail, selectEnterpriseApplyById } from './query-operations.ts'
 import {
   applyCode,

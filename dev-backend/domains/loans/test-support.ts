@@ -3,8 +3,8 @@
  * and prepares what an application needs (a stored upload, a signed contract, an authorisation).
  */
 import { randomBytes } from 'node:crypto'
-import { Input } from '../../core/input.ts'
-import type { Operation } from '../../core/operation.ts'
+import type { Operation, OperationHandler } from '../../core/operation.ts'
+import { callDirectly } from '../../testing/direct-call.ts'
 import { createDb, type Db } from '../../core/state.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
 import { accounts, findUserByLogin, type SessionUser, type UploadRecord } from '../accounts/slice.ts'
@@ -36,24 +36,11 @@ export interface Answer<T> {
 
 export async function call<T = unknown>(
   db: Db,
-  operation: Operation,
+  operation: OperationHandler | Operation,
   data: Record<string, unknown> = {},
   options: CallOptions = {},
 ): Promise<Answer<T>> {
-  const reply = await operation.handle({
-    db,
-    input: new Input(data),
-    token: '',
-    user: options.user ?? null,
-    now: options.now ?? new Date(),
-    origin: ORIGIN,
-    client: '127.0.0.1',
-  })
-  return {
-    body: JSON.parse(JSON.stringify(reply.body ?? null)) as T,
-    text: reply.text,
-    recordCount: reply.recordCount ?? 0,
-  }
+  return callDirectly<T>(db, operation, data, { ...options, now: options.now ?? new Date() })
 }
 
 /** A fresh Db with the demo data; text messages are not printed. */

@@ -5,6 +5,9 @@
 import { currentUser, defineOperation, type Operation } from '../../core/operation.ts'
 import { ApiError, NOT_FOUND } from '../../core/protocol.ts'
 import { isSaved, save, savedIds, unsave } from './favourites.ts'
+import { request } from '../../../contract/fields.ts'
+import { productFilterFields } from '../../../contract/market/products.ts'
+import { readFields } from '../../core/plugins/api.ts'
 import { filterProducts, pageOf, readProductCriteria, sortProducts } from './product-query.ts'
 import { contentSummary, productRecord } from './records.ts'
 import { findContent, findProduct, market } from './slice.ts'
@@ -56,7 +59,7 @@ export const queryStars = defineOperation({
   handle(ctx) {
     const { db, input, origin } = ctx
     const page = input.page()
-    const criteria = readProductCriteria(input)
+    const criteria = readProductCriteria(readFields(request(productFilterFields), input.record))
     const saved = savedIds(market.get(db).productStars, currentUser(ctx).id).flatMap(
       (id) => findProduct(db, id) ?? [],
     )

@@ -5,7 +5,8 @@ import { bannerFixtures } from '../../seed/market-home.ts'
 import { contentFixtures } from '../../seed/market-contents.ts'
 import { institutionFixtures } from '../../seed/market-institutions.ts'
 import { startHarness, type Harness } from '../../testing/server-harness.ts'
-import { staticDirs } from './operations.ts'
+import { definitionOf } from '../../core/domains.ts'
+import market from './plugin.ts'
 import type { ProductRecord } from './records.ts'
 
 let harness: Harness
@@ -74,7 +75,7 @@ describe('the pictures', () => {
       ...bannerFixtures.flatMap((banner) => banner.pictures),
       ...contentFixtures.flatMap((item) => item.pictures),
     ]
-    const dir = staticDirs[0]!.dir
+    const dir = definitionOf(market).staticDirs![0]!.dir
     for (const name of new Set(names)) expect(existsSync(join(dir, name)), name).toBe(true)
   })
 })

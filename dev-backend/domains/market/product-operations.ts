@@ -1,5 +1,12 @@
 /** The product operations: the list, one product, the smart selection, the repayment estimate. */
-import { currentUser, defineOperation, type Operation } from '../../core/operation.ts'
+import * as contract from '../../../contract/market/products.ts'
+import {
+  currentUser,
+  defineOperation,
+  handleOperation,
+  type Operation,
+  type OperationHandler,
+} from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
 import { requireEnterpriseAccess } from '../accounts/slice.ts'
 import { findEarlierApplication } from './applications.ts'
@@ -13,74 +20,51 @@ import { rankForConditions, readConditions } from './smart-selection.ts'
 const MAX_LOAN_YUAN = 1e10
 const MAX_TERM_MONTHS = 600
 
-export const getProductList = defineOperation({
-  path: '/product/list.do',
-  access: 'public',
-  handle({ db, input, origin }) {
-    const page = input.page()
-    const found = searchProducts(db, market.get(db).products, readProductCriteria(input))
-    return {
-      body: pageOf(found, page).map((product) => productRecord(db, origin, product)),
-      recordCount: found.length,
-    }
-  },
+export const getProductList = handleOperation(contract.getProductList, ({ db, input, origin }) => {
+  const found = searchProducts(db, market.get(db).products, readProductCriteria(input))
+  return {
+    body: pageOf(found, input).map((product) => productRecord(db, origin, product)),
+    recordCount: found.length,
+  }
 })
 
-export const getProductDetail = defineOperation({
-  path: '/product/detail.do',
-  access: 'public',
-  handle({ db, input, origin }) {
-    const product = findProduct(db, input.text('id', '产品编号'))
-    if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
-    return { body: productRecord(db, origin, product) }
-  },
+export const getProductDetail = handleOperation(contract.getProductDetail, ({ db, input, origin }) => {
+  const product = findProduct(db, input.id)
+  if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
+  return { body: productRecord(db, origin, product) }
 })
 
-export const getSmartList = defineOperation({
-  path: '/product/smartList.do',
-  access: 'public',
-  handle({ db, input, origin }) {
-    const page = input.page()
-    const ranked = rankForConditions(market.get(db).products, readConditions(input))
-    return {
-      body: pageOf(ranked, page).map((product) => productRecord(db, origin, product)),
-      recordCount: ranked.length,
-    }
-  },
+export const getSmartList = handleOperation(contract.getSmartList, ({ db, input, origin }) => {
+  const ranked = rankForConditions(market.get(db).products, readConditions(input))
+  return {
+    body: pageOf(ranked, input).map((product) => productRecord(db, origin, product)),
+    recordCount: ranked.length,
+  }
 })
 
-export const monthRefund = defineOperation({
-  path: '/product/monthRefund.do',
-  access: 'public',
-  handle({ input }) {
-    const amount = input.number('loanAmount', '借款金额')
-    if (amount <= 0 || amount > MAX_LOAN_YUAN) throw new ApiError(INVALID_INPUT, '借款金额格式不正确')
-    const term = input.number('loanTerm', '借款期限')
-    if (!Number.isInteger(term) || term < 1 || term > MAX_TERM_MONTHS) {
-      throw new ApiError(INVALID_INPUT, '借款期限格式不正确')
-    }
-    const method = input.text('refundType', '还款方式')
-    if (!REPAYMENT_METHODS.includes(method as RepaymentMethod)) {
-      throw new ApiError(INVALID_INPUT, '还款方式格式不正确')
-    }
-    // The calculator sends 0 when a product has no minimum rate.
-    const rate = input.optionalNumber('loanRate', '贷款利率') ?? 0
-    if (rate < 0 || rate > 100) throw new ApiError(INVALID_INPUT, '贷款利率格式不正确')
-    return { body: estimateRepayment(amount, term, rate, method as RepaymentMethod) }
-  },
+export const monthRefund = handleOperation(contract.monthRefund, ({ input }) => {
+  const { loanAmount: amount, loanTerm: term, refundType: method } = input
+  if (amount <= 0 || amount > MAX_LOAN_YUAN) throw new ApiError(INVALID_INPUT, '借款金额格式不正确')
+  if (!Number.isInteger(term) || term < 1 || term > MAX_TERM_MONTHS) {
+    throw new ApiError(INVALID_INPUT, '借款期限格式不正确')
+  }
+  if (!REPAYMENT_METHODS.includes(method as RepaymentMethod)) {
+    throw new ApiError(INVALID_INPUT, '还款方式格式不正确')
+  }
+  // The calculator sends 0 when a product has no minimum rate.
+  const rate = input.loanRate ?? 0
+  if (rate < 0 || rate > 100) throw new ApiError(INVALID_INPUT, '贷款利率格式不正确')
+  return { body: estimateRepayment(amount, term, rate, method as RepaymentMethod) }
 })
 
 /** The regions where a product is offered. */
-export const getAreaList = defineOperation({
-  path: '/product/listByMainId.do',
-  access: 'public',
-  handle({ db, input }) {
-    const id = input.optionalText('mainId') || input.text('id', '产品编号')
-    const product = findProduct(db, id)
-    if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
-    const regions = product.useArea.map((code) => ({ areaCode: code, areaName: regionName(code) }))
-    return { body: regions, recordCount: regions.length }
-  },
+export const getAreaList = handleOperation(contract.getAreaList, ({ db, input }) => {
+  const id = input.mainId || input.id
+  if (id === '') throw new ApiError(INVALID_INPUT, '缺少产品编号')
+  const product = findProduct(db, id)
+  if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
+  const regions = product.useArea.map((code) => ({ areaCode: code, areaName: regionName(code) }))
+  return { body: regions, recordCount: regions.length }
 })
 
 /** The enterprise's earlier application for a product, or null when it has none. */
@@ -98,7 +82,7 @@ export const queryEnterpriseApply = defineOperation({
   },
 })
 
-export const productOperations: Operation[] = [
+export const productOperations: Array<OperationHandler | Operation> = [
   getProductList,
   getProductDetail,
   getSmartList,

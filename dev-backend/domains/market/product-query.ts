@@ -3,7 +3,9 @@
  * one page of them. Every list of products (the supermarket, a store, the comparison's choice, the
  * favourites) reads the same fields.
  */
-import { malformedField, type Input, type Page } from '../../core/input.ts'
+import type { ParsedRequestOf } from '../../../contract/define.ts'
+import type { getProductList } from '../../../contract/market/products.ts'
+import { malformedField, type Page } from '../../core/input.ts'
 import type { Db } from '../../core/state.ts'
 import { AMOUNT_RANGES, TERM_RANGES, type FilterRange } from '../../seed/market-codes.ts'
 import { isOfferedIn } from './regions.ts'
@@ -35,8 +37,11 @@ export interface ProductCriteria {
   sort: SortCode
 }
 
-function readRanges(input: Input, name: string, table: readonly FilterRange[]): FilterRange[] {
-  return input.list(name).map((code) => {
+/** The filter fields of a product list request, as the contract reads them. */
+export type ProductFilterFields = Omit<ParsedRequestOf<typeof getProductList>, 'currentPageNo' | 'pageSize'>
+
+function readRanges(codes: readonly string[], name: string, table: readonly FilterRange[]): FilterRange[] {
+  return codes.map((code) => {
     const range = table.find((entry) => entry.code === code)
     if (!range) throw malformedField(name)
     return range
@@ -44,22 +49,19 @@ function readRanges(input: Input, name: string, table: readonly FilterRange[]): 
 }
 
 /** Reads the filter fields of a product list request; unknown range codes and sort codes are refused. */
-export function readProductCriteria(input: Input): ProductCriteria {
-  const sort = input.optionalText('sort')
-  if (!SORT_CODES.includes(sort)) throw malformedField('sort')
+export function readProductCriteria(fields: ProductFilterFields): ProductCriteria {
+  if (!SORT_CODES.includes(fields.sort)) throw malformedField('sort')
   return {
-    area: input.optionalText('area'),
-    productName: input.optionalText('productName'),
-    guarantTypes: input.list('guarantType'),
-    productObject: input.optionalText('productObject'),
-    productType: input.optionalText('productType'),
-    amountRanges: readRanges(input, 'amount', AMOUNT_RANGES),
-    termRanges: readRanges(input, 'term', TERM_RANGES),
-    queryArea: input.optionalText('queryArea'),
-    orgCodes: [input.optionalText('queryBankCode'), input.optionalText('orgCode')].filter(
-      (code) => code !== '',
-    ),
-    sort: sort as SortCode,
+    area: fields.area,
+    productName: fields.productName,
+    guarantTypes: fields.guarantType,
+    productObject: fields.productObject,
+    productType: fields.productType,
+    amountRanges: readRanges(fields.amount, 'amount', AMOUNT_RANGES),
+    termRanges: readRanges(fields.term, 'term', TERM_RANGES),
+    queryArea: fields.queryArea,
+    orgCodes: [fields.queryBankCode, fields.orgCode].filter((code) => code !== ''),
+    sort: fields.sort as SortCode,
   }
 }
 

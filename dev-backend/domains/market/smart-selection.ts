@@ -4,7 +4,8 @@
  * least one of the guarantees the enterprise can give; among those that fit, more usable guarantees,
  * then a lower rate, then a higher ceiling come first.
  */
-import type { Input } from '../../core/input.ts'
+import type { ParsedRequestOf } from '../../../contract/define.ts'
+import type { getSmartList } from '../../../contract/market/products.ts'
 import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import { compareByDefault } from './product-query.ts'
 import { isOfferedIn } from './regions.ts'
@@ -21,18 +22,11 @@ export interface FinancingConditions {
 }
 
 /** Reads the conditions of a smart-list request. */
-export function readConditions(input: Input): FinancingConditions {
-  const amount = input.optionalNumber('amount', '贷款金额')
+export function readConditions(input: ParsedRequestOf<typeof getSmartList>): FinancingConditions {
+  const { amount, term } = input
   if (amount !== undefined && amount <= 0) throw new ApiError(INVALID_INPUT, '贷款金额格式不正确')
-  const term = input.optionalNumber('term', '贷款期限')
   if (term !== undefined && term <= 0) throw new ApiError(INVALID_INPUT, '贷款期限格式不正确')
-  return {
-    area: input.optionalText('area'),
-    amount,
-    term,
-    loanUsage: input.optionalText('loanUsage'),
-    guarantTypes: input.list('guarantType'),
-  }
+  return { area: input.area, amount, term, loanUsage: input.loanUsage, guarantTypes: input.guarantType }
 }
 
 const usableGuarantees = (product: Product, conditions: FinancingConditions) =>

@@ -1,11 +1,9 @@
 /** Calls marketplace operations directly with a Db, as the server would after its checks. */
-import { Input } from '../../core/input.ts'
-import type { Operation } from '../../core/operation.ts'
+import type { Operation, OperationHandler } from '../../core/operation.ts'
 import { createDb, type Db } from '../../core/state.ts'
 import { findUserByLogin, type SessionUser } from '../accounts/slice.ts'
+import { callDirectly } from '../../testing/direct-call.ts'
 import './slice.ts'
-
-export const ORIGIN = 'http://127.0.0.1:8787'
 
 export interface CallOptions {
   user?: SessionUser | null
@@ -15,20 +13,15 @@ export interface CallOptions {
 /** The reply body as the app decodes it (through JSON, so it is exactly what goes on the wire). */
 export async function call<T = unknown>(
   db: Db,
-  operation: Operation,
+  operation: OperationHandler | Operation,
   data: Record<string, unknown> = {},
   options: CallOptions = {},
 ): Promise<{ body: T; recordCount: number }> {
-  const reply = await operation.handle({
-    db,
-    input: new Input(data),
-    token: '',
-    user: options.user ?? null,
+  const { body, recordCount } = await callDirectly<T>(db, operation, data, {
+    ...options,
     now: options.now ?? new Date('2026-03-20T10:00:00'),
-    origin: ORIGIN,
-    client: '127.0.0.1',
   })
-  return { body: JSON.parse(JSON.stringify(reply.body ?? null)) as T, recordCount: reply.recordCount ?? 0 }
+  return { body, recordCount }
 }
 
 /** A fresh Db with the demo data. */

@@ -1,53 +1,13 @@
 /** Loan products, their queries and the applied-before check. */
+import type * as v from 'valibot'
+import type { productRecord } from '../../../contract/market/products.ts'
 import type { NumberOrText, PageQuery } from './common'
 
 /**
- * A loan product as the product list and the detail return it. Amounts are in 万, terms in
- * months, rates in percent; several codes are joined by ",".
+ * A loan product as the product list and the detail return it (the contract's record). Amounts are
+ * in 万, terms in months, rates in percent; several codes are joined by ",".
  */
-export interface ProductRecord {
-  id: NumberOrText
-  productName: string
-  orgName?: string
-  orgCode?: string
-  /** Logo of the institution. */
-  appPicUrl?: string
-  /** Guarantee type codes ("FINS.GUARANT.TYPE"). */
-  guarantType?: string
-  showAmount?: NumberOrText
-  minAmount?: NumberOrText
-  maxAmount?: NumberOrText
-  showTerm?: NumberOrText
-  minTerm?: NumberOrText
-  maxTerm?: NumberOrText
-  showRate?: NumberOrText
-  minRate?: NumberOrText
-  maxRate?: NumberOrText
-  /** Caption of the rate; "参考利率(%)" when empty. */
-  rateTypeName?: string
-  areaCode?: string
-  /** Regions in which the product is offered (as the smart list delivers it). */
-  area?: string
-  /** Feature tags. */
-  productTag?: string
-  productRemark?: string
-  /** Loan usage codes ("FINS.LOAN.USAGE"). */
-  loanUsage?: string
-  /** Repayment method codes ("PRODUCT.REPLYMENT.TYPE"). */
-  repaymentType?: string
-  /** Region codes in which the product is offered. */
-  useArea?: string
-  productFeature?: string
-  applyCust?: string
-  applyCondition?: string
-  /** Material codes ("COMMIT_STUFF_TAG"). */
-  commitStuffTag?: string
-  commitStuff?: string
-  productType?: NumberOrText
-  /** 4 together with product type 1: a loan that draws on the enterprise's tobacco sales data. */
-  productSubType?: NumberOrText
-  [field: string]: unknown
-}
+export type ProductRecord = v.InferOutput<typeof productRecord>
 
 /** The query of a product list: the financial supermarket's search record and its variants. */
 export interface ProductQuery extends PageQuery {

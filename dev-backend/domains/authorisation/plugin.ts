@@ -1,18 +1,17 @@
 /** Everything the authorisation domain serves. */
-import type { ControlRoute, Operation } from '../../core/operation.ts'
+import type { ControlRoute } from '../../core/operation.ts'
+import { defineDomain } from '../../core/domains.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
 import { setDictionaryEntryName } from '../accounts/dictionaries.ts'
 import { esignOperations } from './esign-operations.ts'
-import { completeSigning } from './esign-service.ts'
+import { completeSigning, webRoutes } from './esign-service.ts'
 import { letterOperations } from './letter-operations.ts'
 import { rangeOperations } from './range-operations.ts'
 import { authorisation } from './slice.ts'
 
-export const operations: Operation[] = [...rangeOperations, ...letterOperations, ...esignOperations]
+const operations = [...rangeOperations, ...letterOperations, ...esignOperations]
 
-export { webRoutes } from './esign-service.ts'
-
-export const controlRoutes: ControlRoute[] = [
+const controlRoutes: ControlRoute[] = [
   {
     // What the enterprise's confirmation on the signing page does, for tests that do not open it.
     method: 'POST',
@@ -39,3 +38,11 @@ export const controlRoutes: ControlRoute[] = [
     },
   },
 ]
+
+export default defineDomain({
+  name: 'authorisation',
+  dependencies: ['accounts', 'loans'],
+  operations,
+  controlRoutes,
+  webRoutes,
+})

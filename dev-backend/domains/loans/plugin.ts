@@ -1,5 +1,6 @@
 /** Everything the loans domain serves: its operations, the control route that advances a business, the documents. */
-import type { ControlRoute, Operation } from '../../core/operation.ts'
+import type { ControlRoute } from '../../core/operation.ts'
+import { defineDomain } from '../../core/domains.ts'
 import { registerApplicationLookup } from '../market/applications.ts'
 import { advanceApplication, readAdvanceRequest } from './advance.ts'
 import { applyOperations } from './apply-operations.ts'
@@ -13,7 +14,7 @@ import { detailView } from './views.ts'
 // The product pages ask the marketplace whether an enterprise has applied already; the answer is here.
 registerApplicationLookup(earlierApplicationRecord)
 
-export const operations: Operation[] = [
+const operations = [
   previewContract,
   signContract,
   ...applyOperations,
@@ -21,7 +22,7 @@ export const operations: Operation[] = [
   ...evaluationOperations,
 ]
 
-export const controlRoutes: ControlRoute[] = [
+const controlRoutes: ControlRoute[] = [
   {
     // What the institutions' staff do: each call moves the business one step on (`outcome` "reject"
     // refuses it); a demand moves at every institution, or only at `orgCode`.
@@ -34,4 +35,12 @@ export const controlRoutes: ControlRoute[] = [
 ]
 
 /** The contract and the authorisation letter, served as they are (no control, no token). */
-export const staticDirs = [{ prefix: DOCUMENT_PREFIX, dir: documentDirectory() }]
+const staticDirs = [{ prefix: DOCUMENT_PREFIX, dir: documentDirectory() }]
+
+export default defineDomain({
+  name: 'loans',
+  dependencies: ['accounts', 'market'],
+  operations,
+  controlRoutes,
+  staticDirs,
+})

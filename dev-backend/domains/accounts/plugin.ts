@@ -1,6 +1,7 @@
 /** Everything the accounts domain serves: its operations and its control routes. */
 import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
-import type { ControlRoute, Operation } from '../../core/operation.ts'
+import { defineDomain } from '../../core/domains.ts'
+import type { ControlRoute } from '../../core/operation.ts'
 import { agencyControlRoutes, agencyOperations } from './agency.ts'
 import { dictionaryOperations } from './dictionaries.ts'
 import { enterpriseOperations } from './enterprises.ts'
@@ -10,7 +11,7 @@ import { registrationOperations } from './registration.ts'
 import { accounts, userEnterprises } from './slice.ts'
 import { lastSmsCode } from './sms.ts'
 
-export const operations: Operation[] = [
+const operations = [
   ...loginOperations,
   ...registrationOperations,
   ...enterpriseOperations,
@@ -25,7 +26,7 @@ function text(data: Record<string, unknown>, name: string): string {
   return value
 }
 
-export const controlRoutes: ControlRoute[] = [
+const controlRoutes: ControlRoute[] = [
   {
     // The last SMS code sent to a phone and not yet used.
     method: 'GET',
@@ -56,3 +57,9 @@ export const controlRoutes: ControlRoute[] = [
   },
   ...agencyControlRoutes,
 ]
+
+export default defineDomain({
+  name: 'accounts',
+  operations,
+  controlRoutes,
+})
