@@ -3,6 +3,7 @@ import * as v from 'valibot'
 import { defineOperation } from '../define.ts'
 import { list, number, optionalNumber, optionalText, pageFields, request, text } from '../fields.ts'
 import { listOf, maybe, numberOrText, recordOrNull } from '../replies.ts'
+import { PRODUCT_DETAIL_ROUTE } from '../start-routes.ts'
 
 /**
  * A loan product as every product operation returns it (lists, detail, favourites, smart list,
@@ -89,12 +90,9 @@ export const getProductList = defineOperation({
 
 export const getProductDetail = defineOperation({
   name: 'getProductDetail',
-  path: '/product/detail.do',
-  method: 'POST',
+  ...PRODUCT_DETAIL_ROUTE,
   access: 'public',
   effect: 'read',
-  isLoading: true,
-  isUnNeedToken: true,
   request: request({ id: text('产品编号'), areaCode: optionalText('地区') }),
   reply: recordOrNull(productRecord),
 })

@@ -3,6 +3,7 @@
  * entry sends them while the request client and the pages are still loading, and the catalogue
  * declares its operations of the same names from here (so both send the very same request).
  */
+import { PRODUCT_DETAIL_ROUTE } from '../../contract/start-routes.ts'
 import type { PageQuery } from '@/platform/address'
 import { DEFAULT_REGION } from '@/utils/config'
 import type { OperationCall } from '@/utils/operation-request'
@@ -23,13 +24,14 @@ export const ALL_DICTIONARIES: OperationDef = {
   isUnNeedToken: true,
 }
 
+/** The request client's form of a route of the contract (kept apart from its shapes). */
+const routeOf = ({ path, ...flags }: { path: string } & Omit<OperationDef, 'url'>): OperationDef => ({
+  url: path,
+  ...flags,
+})
+
 /** One product's full record. */
-export const PRODUCT_DETAIL: OperationDef = {
-  url: '/product/detail.do',
-  method: 'POST',
-  isLoading: true,
-  isUnNeedToken: true,
-}
+const PRODUCT_DETAIL = routeOf(PRODUCT_DETAIL_ROUTE)
 
 /**
  * What a page asks for as it opens, by its address, exactly as the page asks for it (the region

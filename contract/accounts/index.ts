@@ -1,0 +1,2 @@
+/** The accounts domain's operations (its records and field groups are imported from their own files). */
+export {}

@@ -1,0 +1,2 @@
+/** The authorisation domain's operations (its records and field groups are imported from their own files). */
+export {}
