@@ -312,6 +312,18 @@ describe('fault injection', () => {
     expect((await call.reply).code).toBe('00000000')
   })
 
+  it('holds an answering fault given a time, then answers it: a reply the network held back', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'session-lost', ms: 60_000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const call = follow(harness.call('/dict/cityList.do'))
+    await call.held()
+    await vi.advanceTimersByTimeAsync(100)
+    const answered = call.answeredAt() !== undefined
+    expect(answered).toBe(false)
+    await harness.control('POST', '/__dev/faults/clear')
+    expect((await call.reply).code).toBe('FINS0045')
+  })
+
   it.each([
     [{ kind: 'error' }],
     [{ path: '/dict/cityList.do', kind: 'explode' }],

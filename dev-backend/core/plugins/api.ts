@@ -122,8 +122,14 @@ export const apiPlugin = fp(
     }
     server.decorate('failureEnvelope', failureEnvelope)
 
-    /** Applies a fault that answers by itself; delays hold and then let the request go on. */
+    /**
+     * Applies a fault that answers by itself; delays hold and then let the request go on. An
+     * answering fault given `ms` is held that long first (or until the faults are cleared), as a
+     * reply the network held back.
+     */
     const applyFault = async (fault: Fault, reply: FastifyReply): Promise<unknown> => {
+      if (fault.kind !== 'delay' && fault.kind !== 'timeout' && fault.ms !== undefined)
+        await faults.hold(fault)
       switch (fault.kind) {
         case 'delay':
         case 'timeout':
