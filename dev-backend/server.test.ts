@@ -263,6 +263,14 @@ describe('fault injection', () => {
     expect((await harness.call('/dict/cityList.do')).code).toBe(code)
   })
 
+  it('answers a success with the body asked for, whatever its declaration says', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'reply', body: '{"not":"a list"}' })
+    expect(await harness.call('/dict/cityList.do')).toMatchObject({
+      code: '00000000',
+      data: { not: 'a list' },
+    })
+  })
+
   /** The raw reply to one request of the city list, as the app's transport receives it. */
   const postCityList = () =>
     harness.server.inject({

@@ -151,6 +151,9 @@ export const apiPlugin = fp(
           return reply.send(failure(SESSION_LOST, fault.message ?? '登录已失效，请重新登录'))
         case 'needs-certification':
           return reply.send(failure(NEEDS_CERTIFICATION, fault.message ?? '请先完成实名认证'))
+        case 'reply':
+          // A success whose body is whatever the test chose: a service answering what it does not declare.
+          return reply.send({ ...success(null), body: fault.body ?? '' })
       }
     }
     const faultHook = (path: string) => async (_request: FastifyRequest, reply: FastifyReply) => {
