@@ -87,5 +87,8 @@ const iosSplash = await render(icon, { width: 2732, side: 360, background: SPLAS
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   write(`${IOS_ASSETS}/Splash.imageset/${name}`, iosSplash)
 }
-write(`${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, await render(maskable, { width: 1024, background: '#ffffff' }))
+write(
+  `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+  await render(maskable, { width: 1024, background: '#ffffff' }),
+)
 await browser.close()
