@@ -22,12 +22,8 @@ async function newerVersionPublished(address: string): Promise<boolean> {
   if (!address) return false
   try {
     const [reply, installed] = await Promise.all([
-      request({
-        url: address,
-        method: 'GET',
-        header: { 'Cache-Control': 'no-cache' },
-        timeout: CHECK_TIMEOUT,
-      }),
+      // No header of our own: the address is another origin's, and a plain GET needs no preflight.
+      request({ url: address, method: 'GET', timeout: CHECK_TIMEOUT }),
       App.getInfo(),
     ])
     const published = (reply.data as { version?: unknown } | null)?.version
