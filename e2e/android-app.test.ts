@@ -6,9 +6,9 @@
  */
 import { buildSettings } from '../build-settings'
 import { expect, frontPage, logIn, logInFromUserCentre, openApp, test } from './fixtures'
+import { recordRequests } from './loan-road'
 import { fireNativeEvent, nativeCalls, OUR_ALBUM, runAsAndroidApp } from './native-shell'
 
-const front = (page: Parameters<typeof frontPage>[0]) => frontPage(page)
 const POLL_INTERVAL = 5000
 
 test('the back button closes the page in front inside a flow, and on a tab page sends the app to the background', async ({
@@ -16,27 +16,27 @@ test('the back button closes the page in front inside a flow, and on a tab page 
 }) => {
   await runAsAndroidApp(page)
   await openApp(page, '/pages/user/index')
-  await front(page)
+  await frontPage(page)
     .getByRole('button', { name: /您好，请登录/ })
     .click()
-  await expect(front(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
 
   await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true })
-  await expect(front(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await expect(page.locator('section[data-page="pageSub/pages/user/login"]')).toHaveCount(0)
   expect(await nativeCalls(page, 'App', 'minimizeApp')).toHaveLength(0)
 
   // On the tab page the app goes to the background, as it stands, rather than doing nothing.
   await fireNativeEvent(page, 'App', 'backButton', { canGoBack: false })
   await expect.poll(async () => (await nativeCalls(page, 'App', 'minimizeApp')).length).toBe(1)
-  await expect(front(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
 })
 
 test("the enterprise's QR code is saved to the app's album, not downloaded", async ({ page }) => {
   await runAsAndroidApp(page)
   await logInFromUserCentre(page)
-  await front(page).locator('.service-menu__entry', { hasText: '我的二维码' }).click()
-  const codes = front(page)
+  await frontPage(page).locator('.service-menu__entry', { hasText: '我的二维码' }).click()
+  const codes = frontPage(page)
   await expect(codes).toHaveAttribute('data-page', 'pageSub/pages/qrcode/qrcode')
   const shown = await codes.locator('.van-image img').getAttribute('src')
   expect(shown).toMatch(/^data:image\/png;base64,/)
@@ -63,8 +63,8 @@ test("the enterprise's QR code is saved to the app's album, not downloaded", asy
 test('a picture the phone refuses to keep is reported as not saved', async ({ page }) => {
   await runAsAndroidApp(page, { 'Media.savePhoto': { error: { message: 'Unable to save the image' } } })
   await logInFromUserCentre(page)
-  await front(page).locator('.service-menu__entry', { hasText: '我的二维码' }).click()
-  await front(page).getByRole('button', { name: '下载到本地' }).click()
+  await frontPage(page).locator('.service-menu__entry', { hasText: '我的二维码' }).click()
+  await frontPage(page).getByRole('button', { name: '下载到本地' }).click()
   await expect(page.locator('.van-toast').getByText('下载失败')).toBeVisible()
 })
 
@@ -72,7 +72,7 @@ test("a product is shared through the phone's share sheet, with a link to the we
   await runAsAndroidApp(page)
   const address = '/pages/product/detail?productId=P1003&areaCode=990100&type=1'
   await openApp(page, address)
-  const detail = front(page)
+  const detail = frontPage(page)
   await expect(detail.locator('.app-nav-bar__title')).toHaveText('恒信科创积分贷')
   await detail.getByRole('button', { name: '分享' }).click()
   await expect(page.locator('.van-toast')).toContainText('分享成功')
@@ -94,7 +94,7 @@ test("the signed letter opens in the phone's document viewer, and the app stays"
   })
   await logInFromUserCentre(page)
   await openApp(page, '/pageSub/pages/auth/auth-steps?authName=恒信银行&bankCodes=ORG1001')
-  const steps = front(page)
+  const steps = frontPage(page)
   await expect(steps.locator('[data-test="data-item"]').first()).toBeVisible()
   await steps.getByRole('button', { name: '下一步' }).click()
   await expect(steps.getByText('请下载授权书，签字盖章后上传')).toBeVisible()
@@ -124,7 +124,7 @@ test("the signed letter opens in the phone's document viewer, and the app stays"
       options: { path: 'file:///data/user/0/example.tavila.app/cache/documents/letter.pdf' },
     },
   ])
-  await expect(front(page)).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-steps')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-steps')
 })
 
 test('pause stops the progress poll and resume asks again at once', async ({ page }) => {
@@ -132,23 +132,21 @@ test('pause stops the progress poll and resume asks again at once', async ({ pag
   await runAsAndroidApp(page)
   await page.clock.install()
   await logIn(page)
-  let asked = 0
-  page.on('request', (request) => {
-    if (request.url().endsWith('/business/selectEnterpriseApplyById.do')) asked++
-  })
+  const requests = recordRequests(page)
+  const asked = () => requests.count('selectEnterpriseApplyById.do')
   await openApp(page, '/pages/apply/apply-process?applyId=AP000101')
-  await expect(front(page).getByText(/您的申请正在受理中/)).toBeVisible()
+  await expect(frontPage(page).getByText(/您的申请正在受理中/)).toBeVisible()
   await page.clock.fastForward(POLL_INTERVAL)
-  await expect.poll(() => asked).toBe(2)
+  await expect.poll(asked).toBe(2)
 
   await fireNativeEvent(page, 'App', 'pause')
   await page.clock.fastForward(POLL_INTERVAL * 3)
-  expect(asked).toBe(2)
+  expect(asked()).toBe(2)
 
   await fireNativeEvent(page, 'App', 'resume')
-  await expect.poll(() => asked).toBe(3)
+  await expect.poll(asked).toBe(3)
   await page.clock.fastForward(POLL_INTERVAL)
-  await expect.poll(() => asked).toBe(4)
+  await expect.poll(asked).toBe(4)
 })
 
 test('the status bar takes the colour of the navigation bar in front, and the network state is the phone’s', async ({
@@ -156,14 +154,14 @@ test('the status bar takes the colour of the navigation bar in front, and the ne
 }) => {
   await runAsAndroidApp(page)
   await openApp(page, '/pages/home/index')
-  await expect(front(page).locator('.app-nav-bar__title')).toHaveText('Tavila')
+  await expect(frontPage(page).locator('.app-nav-bar__title')).toHaveText('Tavila')
   await expect
     .poll(async () => (await nativeCalls(page, 'StatusBar')).map((call) => call.options))
     .toEqual([{ color: '#2a62e0' }, { style: 'DARK' }])
 
   // The user centre's light bar: a white status bar with dark text.
   await page.getByRole('navigation', { name: '主导航' }).getByText('个人中心').click()
-  await expect(front(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
   await expect
     .poll(async () => (await nativeCalls(page, 'StatusBar')).slice(2).map((call) => call.options))
     .toEqual([{ color: '#ffffff' }, { style: 'LIGHT' }])
@@ -175,12 +173,12 @@ test('the status bar takes the colour of the navigation bar in front, and the ne
     })
     window.dispatchEvent(offer)
   })
-  await expect(front(page).getByText('添加到桌面')).toHaveCount(0)
+  await expect(frontPage(page).getByText('添加到桌面')).toHaveCount(0)
 
   await fireNativeEvent(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' })
-  await expect(front(page).getByText('网络连接已断开，请检查网络设置')).toBeVisible()
+  await expect(frontPage(page).getByText('网络连接已断开，请检查网络设置')).toBeVisible()
   await fireNativeEvent(page, 'Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' })
-  await expect(front(page).getByText('网络连接已断开，请检查网络设置')).toBeHidden()
+  await expect(frontPage(page).getByText('网络连接已断开，请检查网络设置')).toBeHidden()
   // No service worker in the shell: the files come with the app.
   expect(
     await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((found) => found.length)),
