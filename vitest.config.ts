@@ -27,7 +27,7 @@ export default mergeConfig(
           test: {
             name: 'backend',
             environment: 'node',
-            include: ['dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['dev-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'build-settings.test.ts'],
           },
         },
       ],
