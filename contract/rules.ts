@@ -20,12 +20,18 @@ export const ID_CARD_FORM = /^(\d{18}|\d{15}|\d{17}X)$/
 export const WHOLE_NUMBER = /^[1-9]\d*$/
 /** An intended rate: up to two decimals (0 to 36 is checked apart). */
 export const RATE = /(^[1-9](\d+)?(\.\d{1,2})?$)|(^\d\.\d{1,2}$)/
+/** No intended rate, written as a number: 0 with up to two decimals (0, 0.0, 0.00). */
+export const ZERO_RATE = /^0(\.0{1,2})?$/
 /** The highest intended rate, in percent. */
 export const MAX_RATE = 36
 /** The largest demand or smart-optimisation amount, in 万. */
 export const MAX_DEMAND_AMOUNT_WAN = 1000
 /** The longest loan term, in months. */
 export const MAX_TERM_MONTHS = 999
+/** The longest name of an application's contact person. */
+export const MAX_CONTACT_NAME_LENGTH = 6
+/** A tobacco retail licence number: 1 to 12 Latin letters and digits. */
+export const TOBACCO_LICENCE = /^[A-Za-z0-9]{1,12}$/
 
 export const isMobileNumber = (value: string): boolean => MOBILE_NUMBER.test(value)
 export const isSmsCode = (value: string): boolean => SMS_CODE.test(value)
@@ -35,11 +41,22 @@ export const isChineseName = (value: string): boolean => CHINESE_NAME.test(value
 export const hasIdCardForm = (value: string): boolean => ID_CARD_FORM.test(value)
 export const isWholeNumber = (value: string): boolean => WHOLE_NUMBER.test(value)
 
-/** An intended rate the form lets through: empty or 0 (none), else 0 to 36 with two decimals at most. */
+/**
+ * An intended rate: empty or 0 written as a number (none), else up to 36 with two decimals at most.
+ * Texts that only evaluate to 0 ("00", "0.000", "-0", "0x0") are no rate.
+ */
 export function isIntendedRate(value: string | null | undefined): boolean {
-  if (value === null || value === undefined || value === '' || Number(value) === 0) return true
+  if (value === null || value === undefined || value === '' || ZERO_RATE.test(value)) return true
   return Number(value) <= MAX_RATE && RATE.test(value)
 }
+
+/** An application's contact person: a name of 1 to MAX_CONTACT_NAME_LENGTH characters (spaces around it aside). */
+export function isContactName(value: string): boolean {
+  const name = value.trim()
+  return name !== '' && [...name].length <= MAX_CONTACT_NAME_LENGTH
+}
+
+export const isTobaccoLicence = (value: string): boolean => TOBACCO_LICENCE.test(value)
 
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CARD_CHECK = '10X98765432'

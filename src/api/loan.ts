@@ -2,13 +2,8 @@
  * Loan applications: institutions, branches and account managers, the enterprise's licence data,
  * the contract and the application itself; and the range of a data authorisation.
  */
-import { defineOperation } from './define'
-import type {
-  ApplicationRequest,
-  ContractPreview,
-  ContractPreviewRequest,
-  SmsRequest,
-} from './types/application'
+import * as submission from '../../contract/loans/submission.ts'
+import { defineOperation, operation } from './define'
 import type { AuthRangeItem } from './types/authorisation'
 import type { Maybe, NumberOrText, OpenParams } from './types/common'
 import type { EnterpriseBasic } from './types/enterprise'
@@ -59,32 +54,17 @@ export const getEnterpriseBasicOne = defineOperation<
   isLoading: true,
 })
 
-/** Sends an application or a demand; `data` is the new application's id. */
-export const productApply = defineOperation<ApplicationRequest, NumberOrText | null>({
-  url: '/epBusiness/apply.do',
-  method: 'post',
-  isLoading: true,
-})
+/** Sends an application or a demand; `data` is the new application's id, as plain text. */
+export const productApply = operation(submission.productApply)
 
 /** Prepares the electronic contract with the stored signature. */
-export const previewContract = defineOperation<ContractPreviewRequest, Maybe<ContractPreview>>({
-  url: '/device/previewContract.do',
-  method: 'post',
-  isLoading: true,
-})
+export const previewContract = operation(submission.previewContract)
 
 /** Signs the previewed contract. */
-export const signContract = defineOperation<{ contractNo: string }, unknown>({
-  url: '/device/signContract.do',
-  method: 'post',
-  isLoading: true,
-})
+export const signContract = operation(submission.signContract)
 
 /** Sends the text-message code that confirms an application. */
-export const smsSendSms = defineOperation<SmsRequest, unknown>({
-  url: '/sms/sendSms.do',
-  method: 'post',
-})
+export const smsSendSms = operation(submission.smsSendSms)
 
 /** The range items of an authorisation (its own choice, or the defaults without `authId`). */
 export const getListAuthorization = defineOperation<{ authId?: NumberOrText }, Maybe<AuthRangeItem[]>>({

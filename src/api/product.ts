@@ -1,8 +1,8 @@
 /** Loan products: lists, detail, repayment estimate, favourites and the applied-before check. */
+import * as applications from '../../contract/loans/applications.ts'
 import * as products from '../../contract/market/products.ts'
 import { defineOperation, operation } from './define'
-import type { ApplicationStatus } from './types/application'
-import type { Maybe, NumberOrText, StarRequest, StarState } from './types/common'
+import type { Maybe, StarRequest, StarState } from './types/common'
 import type { ContentItem } from './types/content'
 import type { ApplyCheckQuery, ApplyCheckResult, ProductRecord, StarQuery } from './types/product'
 
@@ -54,10 +54,5 @@ export const queryEnterpriseApply = defineOperation<ApplyCheckQuery, ApplyCheckR
   method: 'post',
 })
 
-/** The state of one application; null data when there is no such application. */
-export const selectEnterpriseApplyById = defineOperation<{ applyId: NumberOrText }, Maybe<ApplicationStatus>>(
-  {
-    url: '/business/selectEnterpriseApplyById.do',
-    method: 'post',
-  },
-)
+/** The state of one application; none ("null") when there is no such application. */
+export const selectEnterpriseApplyById = operation(applications.selectEnterpriseApplyById)

@@ -2,9 +2,10 @@
  * Accounts and the user's business: login, registration, password, real-name authentication,
  * agency bindings, feedback, the user's enterprises, applications, evaluations and favourites.
  */
-import { defineOperation } from './define'
-import type { Appraisal, ApplyRecord, MyApplyDetailQuery, MyApplyQuery } from './types/application'
-import type { CityRecord, Maybe, NoParams, NumberOrText, OpenParams } from './types/common'
+import * as applications from '../../contract/loans/applications.ts'
+import * as evaluation from '../../contract/loans/evaluation.ts'
+import { defineOperation, operation } from './define'
+import type { CityRecord, Maybe, NoParams, NumberOrText } from './types/common'
 import type { ContentItem } from './types/content'
 import type {
   BindRequest,
@@ -141,37 +142,18 @@ export const getOrgByProdcutAndArea = defineOperation<
 })
 
 /** A page of the user's applications or demands. */
-export const companymyApplyList = defineOperation<MyApplyQuery, Maybe<ApplyRecord[]>>({
-  url: '/epBusiness/myApplyList.do',
-  method: 'post',
-  isLoading: true,
-})
+export const companymyApplyList = operation(applications.companymyApplyList)
 
 /** One application or demand. */
-export const myApplyDetail = defineOperation<MyApplyDetailQuery, Maybe<ApplyRecord>>({
-  url: '/business/myApplyDetail.do',
-  method: 'post',
-  isLoading: true,
-})
+export const myApplyDetail = operation(applications.myApplyDetail)
 
-export const revokeApply = defineOperation<OpenParams, unknown>({
-  url: '/epBusiness/revokeApply.do',
-  method: 'post',
-})
+export const revokeApply = operation(applications.revokeApply)
 
 /** Sends a financing evaluation. */
-export const orgAppraise = defineOperation<Appraisal, unknown>({
-  url: '/epBusiness/orgAppraise.do',
-  method: 'post',
-  isLoading: true,
-})
+export const orgAppraise = operation(evaluation.orgAppraise)
 
 /** The evaluation given earlier for an institution's application. */
-export const queryOrgAppraiseByApplyId = defineOperation<{ applyId: NumberOrText }, Maybe<Appraisal>>({
-  url: '/epBusiness/queryOrgAppraiseByApplyId.do',
-  method: 'post',
-  isLoading: true,
-})
+export const queryOrgAppraiseByApplyId = operation(evaluation.queryOrgAppraiseByApplyId)
 
 /** A page of the saved products. */
 export const queryStars = defineOperation<StarQuery, Maybe<ProductRecord[]>>({

@@ -208,11 +208,14 @@ describe('a success checked against its declaration', () => {
     expect(log).toHaveBeenCalledWith('回复无法识别：', 'listThings', path, expect.any(String))
   })
 
-  it('a quiet call is refused without the toast', async () => {
+  it('a quiet call is refused without the toast, with the one message for its caller to show', async () => {
     const toast = vi.spyOn(feedback, 'showToast')
     stubBackend(envelope('00000000', '{}'))
-    await expect(http({ url: listing.path, operation: listing, quiet: true })).rejects.toBeTruthy()
+    const failure: unknown = await http({ url: listing.path, operation: listing, quiet: true }).catch(
+      (reason: unknown) => reason,
+    )
     expect(toast).not.toHaveBeenCalled()
+    expect(failureMessage(failure)).toBe('服务返回的数据无法识别，请稍后重试')
   })
 })
 

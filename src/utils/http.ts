@@ -134,15 +134,21 @@ export function decodeBody(body: unknown): unknown {
  */
 export interface UnreadableReply {
   errMsg: string
+  unreadable: true
+}
+
+function isUnreadableReply(failure: unknown): failure is UnreadableReply {
+  return typeof failure === 'object' && failure !== null && (failure as UnreadableReply).unreadable === true
 }
 
 /**
  * The message the request client shows for a failed operation: the server's message for a
- * refusal, else "后台异常"; for a reply that never came, "网络不可用" when the device is offline,
- * else "请求接口失败".
+ * refusal, else "后台异常"; for a success it cannot read, "服务返回的数据无法识别，请稍后重试"; for
+ * a reply that never came, "网络不可用" when the device is offline, else "请求接口失败".
  */
 export function failureMessage(failure: unknown): string {
   if (isEnvelope(failure)) return failure.respData.message || '后台异常'
+  if (isUnreadableReply(failure)) return UNREADABLE_REPLY_MESSAGE
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return OFFLINE_MESSAGE
   return TRANSPORT_FAILURE_MESSAGE
 }
@@ -206,6 +212,7 @@ function unreadableReply<T>(
   if (!options.quiet) showToast({ title: UNREADABLE_REPLY_MESSAGE, icon: 'none', duration: 2000 })
   const failure: UnreadableReply = {
     errMsg: `request:fail ${operation.name} replied what it does not declare at ${path}`,
+    unreadable: true,
   }
   return Promise.reject(failure)
 }

@@ -26,18 +26,21 @@ export function visibleApplications(db: Db, user: SessionUser, now: Date): Appli
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.applyId.localeCompare(a.applyId))
 }
 
-/** The application named by the field; another enterprise's answers as if it did not exist. */
-export function requireApplication(ctx: OperationContext, field = 'applyId'): Application {
-  const application = findApplication(ctx.db, ctx.input.text(field))
+/** What a handler knows of its caller. */
+type Caller = Pick<OperationContext, 'db' | 'user' | 'now'>
+
+/** The application with this id; another enterprise's answers as if it did not exist. */
+export function requireApplication(ctx: Caller, applyId: string): Application {
+  const application = findApplication(ctx.db, applyId)
   if (!application || !mayView(ctx.db, currentUser(ctx), application, ctx.now)) {
     throw new ApiError(NOT_FOUND, '申请记录不存在')
   }
   return application
 }
 
-/** The institution's handling named by the field (an `enterpriseApplyId`), with its application. */
-export function requireAcceptance(ctx: OperationContext, field = 'applyId') {
-  const found = findAcceptance(ctx.db, ctx.input.text(field))
+/** The institution's handling with this id (an `enterpriseApplyId`), with its application. */
+export function requireAcceptance(ctx: Caller, enterpriseApplyId: string) {
+  const found = findAcceptance(ctx.db, enterpriseApplyId)
   if (!found || !mayView(ctx.db, currentUser(ctx), found.application, ctx.now)) {
     throw new ApiError(NOT_FOUND, '申请记录不存在')
   }

@@ -1,10 +1,26 @@
 /** Sending an application: the text-message code, the application itself, and its withdrawal. */
-import { malformedField } from '../../core/input.ts'
-import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
+import * as applications from '../../../contract/loans/applications.ts'
+import type { ParsedRequestOf } from '../../../contract/define.ts'
+import {
+  isContactName,
+  isIntendedRate,
+  isMobileNumber,
+  isTobaccoLicence,
+  isWholeNumber,
+  MAX_DEMAND_AMOUNT_WAN,
+  MAX_TERM_MONTHS,
+} from '../../../contract/rules.ts'
+import * as submission from '../../../contract/loans/submission.ts'
+import {
+  currentUser,
+  handleOperation,
+  type HandlerContext,
+  type OperationContext,
+  type OperationHandler,
+} from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateTimeText } from '../../core/time.ts'
 import { requireEnterpriseAccess, type Enterprise } from '../accounts/slice.ts'
-import { MOBILE_PHONE } from '../accounts/rules.ts'
 import { sendSmsCode, verifySmsCode } from '../accounts/sms.ts'
 import { findStaff } from '../market/slice.ts'
 import {
@@ -21,36 +37,31 @@ import type { Acceptance, Application } from './records.ts'
 import { loans } from './slice.ts'
 import { isFinal, STATUS } from './statuses.ts'
 
-/** The purpose code of the submission's text message. */
-const APPLY_SMS_TYPE = '301'
-const MAX_DEMAND_WAN = 1000
-const MAX_TERM_MONTHS = 999
 const MORTGAGE = '1'
 const TOBACCO_SUB_TYPE = '4'
-const RATE_PATTERN = /^(?:[1-9]\d*|0)(?:\.\d{1,2})?$/
+const YUAN_PER_WAN = 10000
+const MAX_REPAY_REMARK = 200
 
 export const NOT_OWN_PHONE_MESSAGE = '验证码只能发送到当前账号绑定的手机号'
+
+type Caller = Pick<OperationContext, 'db' | 'user' | 'now'>
+type ApplicationInput = ParsedRequestOf<typeof submission.productApply>
+type ApplyContext = HandlerContext<typeof submission.productApply>
 
 /**
  * The phone that confirms an application: the account's own, the number the submission page fills
  * in. Another number is refused, so that nobody can send codes to strangers through the service.
  */
-function ownPhone(ctx: OperationContext, field: string): string {
-  const phone = ctx.input.text(field, '手机号')
-  if (!MOBILE_PHONE.test(phone)) throw new ApiError(INVALID_INPUT, '请输入合法的手机号')
+function ownPhone(ctx: Caller, phone: string): string {
+  if (!isMobileNumber(phone)) throw new ApiError(INVALID_INPUT, '请输入合法的手机号')
   if (phone !== currentUser(ctx).phone) throw new ApiError(REFUSED, NOT_OWN_PHONE_MESSAGE)
   return phone
 }
 
 /** Sends the code that confirms an application (printed on the console, readable at /__dev/sms/:phone). */
-export const smsSendSms = defineOperation({
-  path: '/sms/sendSms.do',
-  access: 'user',
-  handle(ctx) {
-    if (ctx.input.text('type') !== APPLY_SMS_TYPE) throw malformedField('type')
-    sendSmsCode(ctx.db, ownPhone(ctx, 'phone'), ctx.now, ctx.client)
-    return {}
-  },
+export const smsSendSms = handleOperation(submission.smsSendSms, (ctx) => {
+  sendSmsCode(ctx.db, ownPhone(ctx, ctx.input.phone), ctx.now, ctx.client)
+  return { body: null }
 })
 
 interface Terms {
@@ -61,41 +72,38 @@ interface Terms {
   dySubjectType: string
 }
 
-function readTerms(ctx: OperationContext): Terms {
-  const { input } = ctx
-  const applyAmount = input.number('applyAmount', '贷款金额')
-  if (!Number.isInteger(applyAmount) || applyAmount <= 0)
+/** A number as the form's rules read it (a whole number is written without decimals or exponent). */
+const asWritten = (value: number): string => String(value)
+
+function readTerms(input: ApplicationInput): Terms {
+  const { applyAmount, applyTerm, applyRate, guarantType: guarantees, dySubjectType } = input
+  // The form takes whole 万 and sends them in yuan.
+  if (!isWholeNumber(asWritten(applyAmount / YUAN_PER_WAN)))
     throw new ApiError(INVALID_INPUT, '贷款金额请输入整数')
-  const applyTerm = input.number('applyTerm', '贷款期限')
-  if (!Number.isInteger(applyTerm) || applyTerm <= 0)
-    throw new ApiError(INVALID_INPUT, '贷款期限请输入正整数')
-  if (applyTerm > MAX_TERM_MONTHS) throw new ApiError(INVALID_INPUT, '贷款期限最大输入999月')
-  const applyRate = input.optionalText('applyRate', '意向利率')
-  if (applyRate !== '' && (!RATE_PATTERN.test(applyRate) || Number(applyRate) > 36)) {
-    throw new ApiError(INVALID_INPUT, '意向利率请输入0~36的数字，支持两位小数')
-  }
-  const guarantees = input.list('guarantType', '担保方式')
+  if (!isWholeNumber(asWritten(applyTerm))) throw new ApiError(INVALID_INPUT, '贷款期限请输入正整数')
+  if (applyTerm > MAX_TERM_MONTHS) throw new ApiError(INVALID_INPUT, `贷款期限最大输入${MAX_TERM_MONTHS}月`)
+  if (!isIntendedRate(applyRate)) throw new ApiError(INVALID_INPUT, '意向利率请输入0~36的数字，支持两位小数')
   if (guarantees.length === 0) throw new ApiError(INVALID_INPUT, '请选择担保方式')
-  const dySubjectType = input.optionalText('dySubjectType', '抵押物')
   if (guarantees.includes(MORTGAGE) && dySubjectType === '') throw new ApiError(INVALID_INPUT, '请选择抵押物')
-  if (input.optionalText('loanUsage') === '') throw new ApiError(INVALID_INPUT, '请选择贷款用途')
+  if (input.loanUsage === '') throw new ApiError(INVALID_INPUT, '请选择贷款用途')
   return { applyAmount, applyTerm, applyRate, assureType: guarantees.join(','), dySubjectType }
 }
 
-function readContact(ctx: OperationContext): { relationName: string; relationPhone: string } {
-  const relationName = ctx.input.optionalText('relationName') || ctx.input.optionalText('concatName')
-  if (relationName === '' || relationName.length > 20) throw new ApiError(INVALID_INPUT, '请输入联系人姓名')
-  const relationPhone = ctx.input.optionalText('relationPhone') || ctx.input.optionalText('concatPhone')
-  if (!MOBILE_PHONE.test(relationPhone)) throw new ApiError(INVALID_INPUT, '请输入正确的手机号')
+function readContact(input: ApplicationInput): { relationName: string; relationPhone: string } {
+  const relationName = input.relationName || input.concatName
+  if (!isContactName(relationName)) throw new ApiError(INVALID_INPUT, '请输入联系人姓名')
+  const relationPhone = input.relationPhone || input.concatPhone
+  if (!isMobileNumber(relationPhone)) throw new ApiError(INVALID_INPUT, '请输入正确的手机号')
   return { relationName, relationPhone }
 }
 
 /** A product application's product, checked against the terms asked for. */
-function productFor(ctx: OperationContext, terms: Terms): ProductFacts {
-  const facts = describeProduct(ctx.db, ctx.input.text('productId', '产品'))
+function productFor(ctx: ApplyContext, terms: Terms): ProductFacts {
+  if (ctx.input.productId === '') throw new ApiError(INVALID_INPUT, '缺少产品')
+  const facts = describeProduct(ctx.db, ctx.input.productId)
   if (!facts) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
   const { product } = facts
-  const amountWan = terms.applyAmount / 10000
+  const amountWan = terms.applyAmount / YUAN_PER_WAN
   if (amountWan < product.minAmount || amountWan > product.maxAmount) {
     throw new ApiError(REFUSED, `申请金额须在${product.minAmount}万元至${product.maxAmount}万元之间`)
   }
@@ -103,19 +111,19 @@ function productFor(ctx: OperationContext, terms: Terms): ProductFacts {
     throw new ApiError(REFUSED, `贷款期限须在${product.minTerm}个月至${product.maxTerm}个月之间`)
   }
   if (product.productSubType === TOBACCO_SUB_TYPE) {
-    const licence = ctx.input.optionalText('ycdLicense')
+    const licence = ctx.input.ycdLicense
     if (licence === '') throw new ApiError(INVALID_INPUT, '请输入烟草零售许可证编号')
-    if (!/^[A-Za-z0-9]{1,12}$/.test(licence))
+    if (!isTobaccoLicence(licence))
       throw new ApiError(INVALID_INPUT, '烟草零售许可证仅支持输入12位数字和字母')
   }
   return facts
 }
 
 /** The institutions that receive the application: the handling bank of a product, the chosen ones of a demand. */
-function institutionsFor(ctx: OperationContext, product: ProductFacts | null): string[] {
-  const bankCodes = [...new Set(ctx.input.list('bankCodes', '金融机构'))]
+function institutionsFor(ctx: ApplyContext, product: ProductFacts | null): string[] {
+  const bankCodes = [...new Set(ctx.input.bankCodes)]
   if (product) {
-    const handling = ctx.input.optionalText('orgCode') || bankCodes[0] || product.orgCode
+    const handling = ctx.input.orgCode || bankCodes[0] || product.orgCode
     if (!isKnownInstitution(ctx.db, handling)) throw new ApiError(NOT_FOUND, '办理银行不存在')
     return [handling]
   }
@@ -125,11 +133,10 @@ function institutionsFor(ctx: OperationContext, product: ProductFacts | null): s
   return bankCodes
 }
 
-function readOutlet(ctx: OperationContext): { orgBranchNo: string; orgBranchName: string; tellerNo: string } {
-  const orgBranchNo = ctx.input.optionalText('orgBranchNo')
+function readOutlet(ctx: ApplyContext): { orgBranchNo: string; orgBranchName: string; tellerNo: string } {
+  const { orgBranchNo, tellerNo } = ctx.input
   if (orgBranchNo !== '' && !isKnownInstitution(ctx.db, orgBranchNo))
     throw new ApiError(NOT_FOUND, '办理网点不存在')
-  const tellerNo = ctx.input.optionalText('tellerNo')
   // A store code reached through a financial store is a teller number too; an unknown one is dropped.
   return {
     orgBranchNo,
@@ -138,8 +145,8 @@ function readOutlet(ctx: OperationContext): { orgBranchNo: string; orgBranchName
   }
 }
 
-function requireUsableAuthorisation(ctx: OperationContext, enterprise: Enterprise) {
-  const authId = ctx.input.optionalText('authId')
+function requireUsableAuthorisation(ctx: ApplyContext, enterprise: Enterprise) {
+  const { authId } = ctx.input
   if (authId === '') throw new ApiError(REFUSED, '请阅读《综合查询授权书》并完成上传授权书操作')
   const record = findAuthorisation(ctx.db, authId)
   if (!record || record.socialCode !== enterprise.socialCode) throw new ApiError(NOT_FOUND, '授权记录不存在')
@@ -148,7 +155,7 @@ function requireUsableAuthorisation(ctx: OperationContext, enterprise: Enterpris
   return record
 }
 
-function newAcceptance(ctx: OperationContext, orgCode: string): Acceptance {
+function newAcceptance(ctx: Caller, orgCode: string): Acceptance {
   const state = loans.get(ctx.db)
   const time = dateTimeText(ctx.now)
   return {
@@ -171,95 +178,81 @@ function newAcceptance(ctx: OperationContext, orgCode: string): Acceptance {
  * ("2"). It needs a signed contract, an authorisation with its letter, and the code sent by text
  * message. Answers the new application's id as plain text.
  */
-export const productApply = defineOperation({
-  path: '/epBusiness/apply.do',
-  access: 'certified',
-  handle(ctx) {
-    const user = currentUser(ctx)
-    const applyType = ctx.input.text('applyType', '申请类型')
-    if (applyType !== '1' && applyType !== '2') throw new ApiError(INVALID_INPUT, '申请类型格式不正确')
-    const enterprise = requireEnterpriseAccess(
-      ctx.db,
-      user,
-      ctx.input.text('socialCode', '贷款企业'),
-      ctx.now,
-    )
-    const contact = readContact(ctx)
-    const terms = readTerms(ctx)
-    const product = applyType === '1' ? productFor(ctx, terms) : null
-    if (!product && terms.applyAmount > MAX_DEMAND_WAN * 10000)
-      throw new ApiError(INVALID_INPUT, '贷款金额最大输入1000万元')
-    const orgCodes = institutionsFor(ctx, product)
-    const outlet = readOutlet(ctx)
-    const phone = ownPhone(ctx, 'verificationPhone')
-    const code = ctx.input.optionalText('verificationCode')
-    if (code === '') throw new ApiError(INVALID_INPUT, '请输入验证码')
-    if (product && findEarlierApplication(ctx.db, enterprise.socialCode, product.product.id)) {
-      throw new ApiError(REFUSED, '您已申请过该产品，无需再次申请！')
-    }
-    const authorisation = requireUsableAuthorisation(ctx, enterprise)
-    const contract = unusedSignedContract(ctx)
-    // The code is checked (and used up) last, so a refusal above does not cost the user a new code.
-    verifySmsCode(ctx.db, phone, code, ctx.now)
+export const productApply = handleOperation(submission.productApply, (ctx) => {
+  const { input } = ctx
+  const user = currentUser(ctx)
+  const enterprise = requireEnterpriseAccess(ctx.db, user, input.socialCode, ctx.now)
+  const contact = readContact(input)
+  const terms = readTerms(input)
+  const product = input.applyType === '1' ? productFor(ctx, terms) : null
+  if (!product && terms.applyAmount > MAX_DEMAND_AMOUNT_WAN * YUAN_PER_WAN)
+    throw new ApiError(INVALID_INPUT, `贷款金额最大输入${MAX_DEMAND_AMOUNT_WAN}万元`)
+  const orgCodes = institutionsFor(ctx, product)
+  const outlet = readOutlet(ctx)
+  const phone = ownPhone(ctx, input.verificationPhone)
+  const code = input.verificationCode
+  if (code === '') throw new ApiError(INVALID_INPUT, '请输入验证码')
+  if (product && findEarlierApplication(ctx.db, enterprise.socialCode, product.product.id)) {
+    throw new ApiError(REFUSED, '您已申请过该产品，无需再次申请！')
+  }
+  const authorisation = requireUsableAuthorisation(ctx, enterprise)
+  const contract = unusedSignedContract(ctx)
+  // The code is checked (and used up) last, so a refusal above does not cost the user a new code.
+  verifySmsCode(ctx.db, phone, code, ctx.now)
 
-    const state = loans.get(ctx.db)
-    const application: Application = {
-      applyId: `AP${String(state.nextId.application++).padStart(6, '0')}`,
-      applyType,
-      kind: product?.productType === '2' ? 'guarantee' : 'loan',
-      userId: user.id,
-      socialCode: enterprise.socialCode,
-      enterpriseName: enterprise.enterpriseName,
-      companyId: enterprise.id,
-      ...contact,
-      ...terms,
-      loanUsage: ctx.input.optionalText('loanUsage'),
-      repayType: ctx.input.optionalText('repayType'),
-      repayRemark: ctx.input.optionalText('repayRemark').slice(0, 200),
-      area: ctx.input.optionalText('area'),
-      productId: product?.product.id ?? '',
-      productName: product?.productName ?? '',
-      productType: product?.productType ?? '',
-      logo: product?.logo ?? '',
-      showRate: product?.showRate ?? '',
-      minRate: product?.minRate ?? '',
-      maxRate: product?.maxRate ?? '',
-      ...outlet,
-      ycdLicense: ctx.input.optionalText('ycdLicense'),
-      extRoute: ctx.input.optionalText('extRoute'),
-      extAccId: ctx.input.optionalText('extAccId'),
-      authId: authorisation.id,
-      contractNo: contract.contractNo,
-      createTime: dateTimeText(ctx.now),
-      acceptances: orgCodes.map((orgCode) => newAcceptance(ctx, orgCode)),
-    }
-    state.applications.push(application)
-    contract.state = 'used'
-    attachToBusiness(ctx.db, authorisation, {
-      ywlx: application.kind === 'guarantee' ? '3' : applyType,
-      businessId: application.applyId,
-      orgCodes,
-    })
-    // The app takes the body text itself as the id and puts it into the progress page's address.
-    return { text: application.applyId }
-  },
+  const state = loans.get(ctx.db)
+  const application: Application = {
+    applyId: `AP${String(state.nextId.application++).padStart(6, '0')}`,
+    applyType: input.applyType,
+    kind: product?.productType === '2' ? 'guarantee' : 'loan',
+    userId: user.id,
+    socialCode: enterprise.socialCode,
+    enterpriseName: enterprise.enterpriseName,
+    companyId: enterprise.id,
+    ...contact,
+    ...terms,
+    loanUsage: input.loanUsage,
+    repayType: input.repayType,
+    repayRemark: input.repayRemark.slice(0, MAX_REPAY_REMARK),
+    area: input.area,
+    productId: product?.product.id ?? '',
+    productName: product?.productName ?? '',
+    productType: product?.productType ?? '',
+    logo: product?.logo ?? '',
+    showRate: product?.showRate ?? '',
+    minRate: product?.minRate ?? '',
+    maxRate: product?.maxRate ?? '',
+    ...outlet,
+    ycdLicense: input.ycdLicense,
+    extRoute: input.extRoute,
+    extAccId: input.extAccId,
+    authId: authorisation.id,
+    contractNo: contract.contractNo,
+    createTime: dateTimeText(ctx.now),
+    acceptances: orgCodes.map((orgCode) => newAcceptance(ctx, orgCode)),
+  }
+  state.applications.push(application)
+  contract.state = 'used'
+  attachToBusiness(ctx.db, authorisation, {
+    ywlx: application.kind === 'guarantee' ? '3' : input.applyType,
+    businessId: application.applyId,
+    orgCodes,
+  })
+  // The app takes the body text itself as the id and puts it into the progress page's address.
+  return { body: application.applyId }
 })
 
 /** Withdraws an application at every institution that has not finished with it. */
-export const revokeApply = defineOperation({
-  path: '/epBusiness/revokeApply.do',
-  access: 'user',
-  handle(ctx) {
-    const application = requireApplication(ctx)
-    const open = application.acceptances.filter((acceptance) => !isFinal(acceptance.applyStatus))
-    if (open.length === 0) throw new ApiError(REFUSED, '申请已办结，无法撤销')
-    for (const acceptance of open) {
-      acceptance.applyStatus = STATUS.revoked
-      acceptance.updateTime = dateTimeText(ctx.now)
-    }
-    for (const record of authorisationsOfBusiness(ctx.db, application.applyId)) record.revoked = true
-    return {}
-  },
+export const revokeApply = handleOperation(applications.revokeApply, (ctx) => {
+  const application = requireApplication(ctx, ctx.input.applyId)
+  const open = application.acceptances.filter((acceptance) => !isFinal(acceptance.applyStatus))
+  if (open.length === 0) throw new ApiError(REFUSED, '申请已办结，无法撤销')
+  for (const acceptance of open) {
+    acceptance.applyStatus = STATUS.revoked
+    acceptance.updateTime = dateTimeText(ctx.now)
+  }
+  for (const record of authorisationsOfBusiness(ctx.db, application.applyId)) record.revoked = true
+  return { body: null }
 })
 
-export const applyOperations: Operation[] = [smsSendSms, productApply, revokeApply]
+export const applyOperations: OperationHandler[] = [smsSendSms, productApply, revokeApply]

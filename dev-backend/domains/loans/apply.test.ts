@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
-import type { SessionUser } from '../accounts/slice.ts'
+import type { SessionUser, UploadRecord } from '../accounts/slice.ts'
 import { getAuthDetailById } from '../authorisation/range-operations.ts'
 import { findEarlierApplication as marketLookup } from '../market/applications.ts'
 import { advanceApplication } from './advance.ts'
@@ -17,6 +17,7 @@ import {
   demoUser,
   LVYUAN,
   newAuthorisation,
+  ORIGIN,
   signedContract,
   storeUpload,
   YUANHANG,
@@ -204,6 +205,35 @@ describe('a product application', () => {
       '请输入正确的手机号',
     ],
     ['an unknown product', { productId: 'P9999' }, 'FINS0002', '产品不存在或已下架'],
+    // The rules the application form checks too.
+    ['an amount that is no whole number of 万', { applyAmount: 505000 }, 'FINS0001', '贷款金额请输入整数'],
+    ['a term in part months', { applyTerm: 12.5 }, 'FINS0001', '贷款期限请输入正整数'],
+    ['a term beyond 999 months', { applyTerm: 1000 }, 'FINS0001', '贷款期限最大输入999月'],
+    ['a rate above 36', { applyRate: '36.01' }, 'FINS0001', '意向利率请输入0~36的数字，支持两位小数'],
+    [
+      'a rate that only evaluates to 0',
+      { applyRate: '00' },
+      'FINS0001',
+      '意向利率请输入0~36的数字，支持两位小数',
+    ],
+    [
+      'a contact name longer than the form takes',
+      { relationName: '阿不都热依木提', concatName: '' },
+      'FINS0001',
+      '请输入联系人姓名',
+    ],
+    [
+      'a tobacco-licence loan without the licence',
+      { productId: 'P1017', ycdLicense: '' },
+      'FINS0001',
+      '请输入烟草零售许可证编号',
+    ],
+    [
+      'a licence number with other characters',
+      { productId: 'P1017', ycdLicense: '9901-123456' },
+      'FINS0001',
+      '烟草零售许可证仅支持输入12位数字和字母',
+    ],
   ])('is refused for %s and creates nothing', async (_case, overrides, code, message) => {
     const before = (await call(db, companymyApplyList, { applyType: 1 }, { user: tavila })).recordCount
     expect(await refusal(apply((authId, sms) => productRequest(authId, sms, overrides)))).toEqual({
@@ -211,6 +241,20 @@ describe('a product application', () => {
       message,
     })
     expect((await call(db, companymyApplyList, { applyType: 1 }, { user: tavila })).recordCount).toBe(before)
+  })
+
+  it('takes a tobacco-licence loan with its licence number, and a rate of 0.00 as none', async () => {
+    const { applyId } = await apply(
+      (authId, code) =>
+        productRequest(authId, code, {
+          socialCode: LVYUAN,
+          productId: 'P1017',
+          ycdLicense: '9901ab123456',
+          applyRate: '0.00',
+        }),
+      LVYUAN,
+    )
+    expect(applyId).toMatch(/^AP/)
   })
 
   it('keeps the code when it is refused for another reason, so the user can confirm again', async () => {
@@ -250,18 +294,12 @@ describe('a product application', () => {
 })
 
 describe('the contract', () => {
-  it.each([
-    ['a signer who is not the authenticated user', { name: '李四' }, '签署人信息与实名认证信息不一致'],
-    ['a signature that was never stored', { signPath: '{"fileId":"F999999"}' }, '签名图片不存在，请重新签名'],
-  ])('is refused for %s', async (_case, overrides, message) => {
+  it('is refused for a signer who is not the authenticated user', async () => {
     const signature = storeUpload(db, tavila, 'signature.png', 'png')
-    const request = {
-      name: tavila.legalName,
-      idCard: tavila.legalIdCard,
-      signPath: JSON.stringify(signature),
-      ...overrides,
-    }
-    expect((await refusal(call(db, previewContract, request, { user: tavila }))).message).toBe(message)
+    const request = { name: '李四', idCard: tavila.legalIdCard, signPath: JSON.stringify(signature) }
+    expect((await refusal(call(db, previewContract, request, { user: tavila }))).message).toBe(
+      '签署人信息与实名认证信息不一致',
+    )
   })
 
   it('answers a number and the address of a served PDF', async () => {
@@ -276,6 +314,54 @@ describe('the contract', () => {
     })
     expect(body.contractNo).toMatch(/^HT\d{8}\d{4}$/)
     expect(body.contractUrl).toBe('http://127.0.0.1:8787/fins-appsply/documents/loan-contract.pdf')
+  })
+})
+
+describe('the signature of the contract', () => {
+  interface Files {
+    signature: UploadRecord
+    letterPhoto: UploadRecord
+    pdf: UploadRecord
+    stranger: UploadRecord
+  }
+  const elsewhere = (upload: UploadRecord) => `https://elsewhere.example/fins-appsply/files/${upload.name}`
+  const below = (upload: UploadRecord) => `/fins-appsply/files/${upload.name}`
+  const reply = ({ fileId, fileName, name, url, outUrl, fileSize, fileType }: UploadRecord) =>
+    JSON.stringify({ fileId, fileName, name, url, outUrl, fileSize, fileType })
+
+  // Only one of the caller's own stored signature pictures; any other address is refused.
+  it.each<[string, boolean, (files: Files) => string]>([
+    ['the upload reply as it came', true, ({ signature }) => reply(signature)],
+    ['its id alone', true, ({ signature }) => signature.fileId],
+    ['its address alone', true, ({ signature }) => signature.url],
+    ['its address below the host', true, ({ signature }) => below(signature)],
+    ['an id that was never stored', false, () => '{"fileId":"F999999"}'],
+    [
+      'its id with an address elsewhere',
+      false,
+      ({ signature }) => JSON.stringify({ fileId: signature.fileId, url: elsewhere(signature) }),
+    ],
+    ['its stored name on another host', false, ({ signature }) => elsewhere(signature)],
+    ["another user's signature", false, ({ stranger }) => reply(stranger)],
+    ['a photo of the letter', false, ({ letterPhoto }) => reply(letterPhoto)],
+    ['a PDF', false, ({ pdf }) => reply(pdf)],
+    ["the service's own contract", false, () => `${ORIGIN}/fins-appsply/documents/loan-contract.pdf`],
+    ['a document that does not exist', false, () => '/fins-appsply/documents/no-such-file.pdf'],
+    ['a record naming no file', false, () => '{"name":"signature.png"}'],
+    ['a list', false, ({ signature }) => JSON.stringify([reply(signature)])],
+  ])('%s: taken %s', async (_case, taken, signPath) => {
+    const letterPhoto = storeUpload(db, tavila, '授权书.jpg')
+    letterPhoto.kind = 'uploadFile'
+    const files: Files = {
+      signature: storeUpload(db, tavila, 'signature.png', 'png'),
+      letterPhoto,
+      pdf: storeUpload(db, tavila, 'signature.pdf', 'pdf'),
+      stranger: storeUpload(db, demoUser(db, 'agent'), 'signature.png', 'png'),
+    }
+    const request = { name: tavila.legalName, idCard: tavila.legalIdCard, signPath: signPath(files) }
+    const preview = call<{ contractNo: string }>(db, previewContract, request, { user: tavila })
+    if (taken) expect((await preview).body.contractNo).toMatch(/^HT/)
+    else expect(await refusal(preview)).toEqual({ code: 'FINS0001', message: '签名图片不存在，请重新签名' })
   })
 })
 
@@ -328,7 +414,7 @@ describe('a demand', () => {
   it.each([
     ['no institution', { bankCodes: '' }, '请选择机构'],
     ['an unknown institution', { bankCodes: 'ORG1001,ORG9999' }, '金融机构不存在'],
-    ['more than 1000万', { applyAmount: 10000001 }, '贷款金额最大输入1000万元'],
+    ['more than 1000万', { applyAmount: 10010000 }, '贷款金额最大输入1000万元'],
   ])('is refused for %s', async (_case, overrides, message) => {
     expect((await refusal(apply((authId, code) => demandRequest(authId, code, overrides)))).message).toBe(
       message,

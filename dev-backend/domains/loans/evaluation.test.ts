@@ -105,7 +105,7 @@ describe('an evaluation', () => {
     ['an institution rating left out', { jgblzq: 0 }, '请为办理速度评分（1至5星）'],
     ['more than five stars', { jgmyd: 6 }, '请为金融机构满意度评分（1至5星）'],
     ['a product rating left out', { cpmyd: 0 }, '请为产品满意度评分（1至5星）'],
-    ['a text over 100 characters', { jgpjnr: '好'.repeat(101) }, '评价内容不能超过100字'],
+    ['a text over 100 characters', { jgpjnr: '好'.repeat(101) }, '评价内容不能超过100个字符'],
     ['another institution', { jgbm: 'ORG1001' }, '评价的机构与业务不一致'],
   ])('is refused for %s and nothing is stored', async (_case, overrides, expected) => {
     const [acceptance] = await acceptances('AP000104')
@@ -116,6 +116,7 @@ describe('an evaluation', () => {
       ...overrides,
     }
     expect(await message(call(db, orgAppraise, record, { user: tavila }))).toBe(expected)
+    // No evaluation yet: the body `null`, which the app reads as the text "null".
     expect(
       (
         await call(
@@ -125,7 +126,7 @@ describe('an evaluation', () => {
           { user: tavila },
         )
       ).body,
-    ).toBeNull()
+    ).toBe('null')
   })
 
   it("of another enterprise's business can be neither given nor read", async () => {

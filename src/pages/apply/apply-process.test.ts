@@ -1,5 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as feedback from '@/platform/feedback'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import ProcessPage from './apply-process.vue'
@@ -131,6 +132,31 @@ describe('the progress page', () => {
     await tick()
     expect(message()).not.toBe('您的申请已审批通过！')
     expect(wrapper!.find('.apply-process__picture').attributes('src')).not.toContain('icon-success')
+  })
+
+  it('refuses a success that names no state with the one message, never "in approval"', async () => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    let withState = false
+    const { seen } = stubBackend(() =>
+      envelope(
+        '00000000',
+        JSON.stringify(
+          withState ? { applyId: 'A1', applyStatus: '5' } : { applyId: 'A1', productName: '科创贷' },
+        ),
+      ),
+    )
+    await open()
+    expect(message()).toBe('未能获取申请进度：服务返回的数据无法识别，请稍后重试')
+    expect(button()).toBe('重新加载')
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '服务返回的数据无法识别，请稍后重试' }),
+    )
+    // The poll goes on asking; the first answer it can read is shown.
+    withState = true
+    await tick()
+    expect(seen).toHaveLength(2)
+    expect(message()).toBe('您的申请已审批通过！')
   })
 
   it('shows why no progress could be had before any answer, and 重新加载 asks again', async () => {

@@ -277,9 +277,9 @@ describe('the submission page', () => {
     ],
     ['a drawing that cannot be exported', 'no-export', '签名生成失败，请重新签署'],
     [
-      'a preview without contract',
-      failing('previewContract.do', () => envelope(OK, '{}')),
-      '合同生成失败，请稍后重试',
+      'a preview without its contract number',
+      failing('previewContract.do', () => envelope(OK, '{"contractUrl":"/x.pdf"}')),
+      '服务返回的数据无法识别，请稍后重试',
     ],
     [
       'a refused preview',

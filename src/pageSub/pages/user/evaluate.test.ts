@@ -212,6 +212,19 @@ describe('a stored evaluation', () => {
     expect(rates.map((row) => row.props('modelValue'))).toEqual([0, 0, 0])
   })
 
+  it('one without the institution ratings is refused, never shown as empty stars', async () => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    await openEvaluation(
+      { ...FROM_LOAN, appraiseStatus: '3' },
+      { stored: { cpmyd: 5, cppjnr: '额度合适', jgpjnr: '' } },
+    )
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '服务返回的数据无法识别，请稍后重试' }),
+    )
+    expect(wrapper!.text()).toContain('评价加载失败，请稍后重试')
+    expect(wrapper!.findAllComponents({ name: 'van-rate' })).toHaveLength(0)
+  })
+
   it("opened without the institution's application says there is none and asks nothing", async () => {
     const { backend } = await openEvaluation({ pageFrom: 'loan', appraiseStatus: '3' })
     expect(backend.sent(STORED)).toHaveLength(0)

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApplyRecord } from '@/api/types/application'
+import * as feedback from '@/platform/feedback'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store'
 import { mountPage } from '@/test-utils/mount-page'
@@ -121,12 +122,15 @@ describe('the list of my loans', () => {
     expect(topAddress()).toBe('/pageSub/pages/user/loan-detail?applyId=A1')
   })
 
-  it('an entry without applyId opens nothing', async () => {
-    applyBackend({ records: () => applications(1, { applyId: '', appraiseStatus: '2' }) })
+  it('refuses a page with an entry that names no application: the one message, no card to open', async () => {
+    const toast = vi.spyOn(feedback, 'showToast')
+    applyBackend({ records: () => [...applications(1), ...applications(1, { applyId: '' })] })
     await openLoans()
-    await cards()[0]!.trigger('click')
-    await cards()[0]!.find('.loan-card__link').trigger('click')
-    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '服务返回的数据无法识别，请稍后重试' }),
+    )
+    expect(cards()).toHaveLength(0)
+    expect(wrapper!.find('.not-empty').text()).toContain('加载失败，请稍后重试')
     expect(topAddress()).toBe('/pageSub/pages/user/loan')
   })
 })

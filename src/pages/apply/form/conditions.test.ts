@@ -61,6 +61,9 @@ describe('the checks of 下一步', () => {
     ['36.5', '意向利率请输入0~36的数字，支持两位小数'],
     ['3.141', '意向利率请输入0~36的数字，支持两位小数'],
     ['05', '意向利率请输入0~36的数字，支持两位小数'],
+    // A zero the service would not take either.
+    ['00', '意向利率请输入0~36的数字，支持两位小数'],
+    ['0.000', '意向利率请输入0~36的数字，支持两位小数'],
   ])('a rate %j gives %j', (applyRate, message) => {
     expect(check({ applyRate })).toBe(message)
   })

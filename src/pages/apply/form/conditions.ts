@@ -2,6 +2,13 @@
  * The rules of the application form: its term options, how a product narrows the choices, the
  * checks of "下一步" in screen order, the conditions record it hands over and the next address.
  */
+import {
+  isIntendedRate,
+  isWholeNumber,
+  MAX_DEMAND_AMOUNT_WAN,
+  MAX_RATE,
+  MAX_TERM_MONTHS,
+} from '../../../../contract/rules.ts'
 import type { ConditionApplyData } from '@/api/types/application'
 import type { DictEntry } from '@/store/types'
 
@@ -139,14 +146,6 @@ export interface FormCheck {
   collateralShown: boolean
 }
 
-const WHOLE_NUMBER = /^[1-9]\d*$/
-const RATE = /(^[1-9](\d+)?(\.\d{1,2})?$)|(^\d\.\d{1,2}$)/
-
-function rateFails(rate: string | null): boolean {
-  if (rate === null || rate === '' || Number(rate) === 0) return false
-  return Number(rate) > 36 || !RATE.test(rate)
-}
-
 /** The first failing check of "下一步", in screen order, or null when the form may go on. */
 export function firstFailure({
   pageType,
@@ -167,11 +166,11 @@ export function firstFailure({
     if (!form.orgId) return '请选择办理银行'
   }
   if (!isValidEnterprise) return '请选择贷款企业'
-  if (!WHOLE_NUMBER.test(form.amount)) return '贷款金额请输入整数'
-  if (pageType !== 1 && amount > 1000) return '贷款金额最大输入1000万元'
-  if (rateFails(form.applyRate)) return '意向利率请输入0~36的数字，支持两位小数'
-  if (!WHOLE_NUMBER.test(form.term)) return '贷款期限请输入正整数'
-  if (term > 999) return '贷款期限最大输入999月'
+  if (!isWholeNumber(form.amount)) return '贷款金额请输入整数'
+  if (pageType !== 1 && amount > MAX_DEMAND_AMOUNT_WAN) return `贷款金额最大输入${MAX_DEMAND_AMOUNT_WAN}万元`
+  if (!isIntendedRate(form.applyRate)) return `意向利率请输入0~${MAX_RATE}的数字，支持两位小数`
+  if (!isWholeNumber(form.term)) return '贷款期限请输入正整数'
+  if (term > MAX_TERM_MONTHS) return `贷款期限最大输入${MAX_TERM_MONTHS}月`
   if (!form.loanUseName) return '请选择贷款用途'
   if (!guarantees.some((entry) => entry.isSelect)) return '请选择担保方式'
   if (collateralShown && !form.dySubjectType) return '请选择抵押物'

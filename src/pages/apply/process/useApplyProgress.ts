@@ -1,5 +1,6 @@
 /** The progress of one application, asked for every five seconds until it is final. */
 import { computed, ref, watch } from 'vue'
+import { isFound } from '../../../../contract/loans/no-record.ts'
 import { selectEnterpriseApplyById } from '@/api/product'
 import { usePolling } from '@/composables/usePolling'
 import { isFinal, progressStatusOf, type ProgressStatus } from './states'
@@ -13,15 +14,11 @@ export const POLL_INTERVAL = 5000
 export type ProgressView =
   { kind: 'status'; status: ProgressStatus } | { kind: 'missing' } | { kind: 'failed'; message: string }
 
-/** The reply carries an application: a record with fields (the client gives "null" as its text). */
-function hasApplication(data: unknown): data is { applyStatus?: unknown } {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0
-}
-
 /**
  * Watches `applyId`: the state starts as "in approval" and follows each answer; a final state, or
  * an answer without application, ends the poll. Only a record whose state says so is shown as
- * approved: a reply that is no application is not an approval. It pauses while the page is hidden
+ * approved: a reply that is no application is not an approval, and one without its state does not
+ * reach the page (the request client refuses it as unreadable). It pauses while the page is hidden
  * and asks at once when it shows again; closing the page ends it.
  */
 export function useApplyProgress() {
@@ -34,7 +31,7 @@ export function useApplyProgress() {
     const { data } = await selectEnterpriseApplyById({ applyId }, { quiet: true })
     if (!polling.isRunning()) return
     answered.value = true
-    if (!hasApplication(data)) {
+    if (!isFound(data)) {
       missing.value = true
       polling.stop()
       return

@@ -44,7 +44,6 @@ const sources = (extra: Partial<RequestSources> = {}): RequestSources => ({
   form: form(),
   conditions: CONDITIONS,
   enterprise: { id: 'E1' },
-  token: 'tok',
   area: '990100',
   productId: 'P1',
   queryBankCodes: '',
@@ -56,6 +55,7 @@ const sources = (extra: Partial<RequestSources> = {}): RequestSources => ({
 describe('the checks of 提 交', () => {
   it.each([
     [{ userName: '  ' }, '请输入联系人姓名'],
+    [{ userName: '阿不都热依木提' }, '请输入联系人姓名'],
     [{ phone: '' }, '请输入正确的手机号'],
     [{ phone: '1380000111' }, '请输入正确的手机号'],
     [{ phone: '12800001111' }, '请输入正确的手机号'],
@@ -63,6 +63,7 @@ describe('the checks of 提 交', () => {
     [{ type: 2 as const, bank: { ...emptyCascadeFields(), regionId: '990100' } }, '请选择办理银行'],
     [{ productSubType: '4' }, '请输入烟草零售许可证编号'],
     [{ productSubType: '4', ycdLicense: '3301-0001' }, '烟草零售许可证仅支持输入12位数字和字母'],
+    [{ productSubType: '4', ycdLicense: 'AB12345678901' }, '烟草零售许可证仅支持输入12位数字和字母'],
     [{ productSubType: '4', ycdLicense: 'AB1234567890' }, null],
     [{}, null],
   ])('%o gives %s', (extra, message) => {
@@ -78,7 +79,6 @@ describe('the application request', () => {
   it('takes a product application from the conditions: yuan, "" for null, the record bank', () => {
     const request = assembleRequest(sources())
     expect(request).toMatchObject({
-      token: 'tok',
       applyAmount: 500000,
       applyTerm: '12',
       guarantType: '1,2',

@@ -1,8 +1,12 @@
 /** The checks of "提 交" and the application request they lead to. */
+import { isContactName, isMobileNumber, isTobaccoLicence } from '../../../../contract/rules.ts'
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
 import type { EnterpriseBasic } from '@/api/types/enterprise'
 import type { ChannelRecord } from '@/utils/channel'
 import type { CascadeFields } from '../form/conditions'
+
+/** The application request as "提 交" assembles it: the code dialog's confirmation adds the rest. */
+export type AssembledRequest = Omit<ApplicationRequest, 'verificationCode' | 'verificationPhone' | 'authId'>
 
 /** 1 product application, 2 smart optimisation, 3 demand. */
 export type PageType = 1 | 2 | 3
@@ -22,18 +26,15 @@ export interface SubmitForm {
   bank: BankChoice
 }
 
-const CONTACT_PHONE = /^1(3|4|5|6|7|8|9)\d{9}$/
-const LICENCE = /^[A-Za-z0-9]+$/
-
 /** The first failing check's message, in screen order; null when everything is filled in. */
 export function submitProblem(form: SubmitForm): string | null {
-  if (!form.userName.trim()) return '请输入联系人姓名'
-  if (!form.phone.trim() || !CONTACT_PHONE.test(form.phone)) return '请输入正确的手机号'
+  if (!isContactName(form.userName)) return '请输入联系人姓名'
+  if (!isMobileNumber(form.phone)) return '请输入正确的手机号'
   if (form.type === 2 && !form.bank.regionId) return '请选择区域'
   if (form.type === 2 && !form.bank.orgId) return '请选择办理银行'
   if (form.productSubType === TOBACCO_SUB_TYPE) {
     if (!form.ycdLicense) return '请输入烟草零售许可证编号'
-    if (!LICENCE.test(form.ycdLicense)) return '烟草零售许可证仅支持输入12位数字和字母'
+    if (!isTobaccoLicence(form.ycdLicense)) return '烟草零售许可证仅支持输入12位数字和字母'
   }
   return null
 }
@@ -47,7 +48,6 @@ export interface RequestSources {
   form: SubmitForm
   conditions: ConditionApplyData
   enterprise: EnterpriseBasic
-  token: string
   area: string
   /** The query's `productId` and `bankCodes`. */
   productId: string
@@ -59,7 +59,7 @@ export interface RequestSources {
 }
 
 /** The application request, without the code and the authorisation that the confirmation adds. */
-export function assembleRequest(sources: RequestSources): ApplicationRequest {
+export function assembleRequest(sources: RequestSources): AssembledRequest {
   const { form, conditions: record, enterprise, channel } = sources
   const smart = form.type === 2
   const bank = {
@@ -69,8 +69,8 @@ export function assembleRequest(sources: RequestSources): ApplicationRequest {
     orgBranchNo: textOf(smart ? form.bank.orgBranchNo : record.orgBranchNo),
     orgBranchName: textOf(smart ? form.bank.orgBranchName : record.orgBranchName),
   }
-  const request: ApplicationRequest = {
-    token: sources.token,
+  // The request client adds the session token.
+  const request: AssembledRequest = {
     applyAmount: Math.trunc(Number(record.productAmount) * 10000) || 0,
     applyTerm: textOf(record.loanTime),
     guarantType: textOf(record.guarantType),
@@ -106,11 +106,12 @@ export function assembleRequest(sources: RequestSources): ApplicationRequest {
 /** The codes of the institutions to be authorised, handed to the authorisation steps. */
 export function authorisedBankCodes(
   type: PageType,
-  submitted: ApplicationRequest | null,
+  submitted: AssembledRequest | null,
   conditions: ConditionApplyData,
   chosenOrgCodes: string[],
   queryBankCodes: string,
 ): string {
-  if (type === 3) return submitted?.bankCodes ?? chosenOrgCodes.join(',')
+  if (type === 3)
+    return typeof submitted?.bankCodes === 'string' ? submitted.bankCodes : chosenOrgCodes.join(',')
   return textOf(conditions.productOrgCode) || queryBankCodes
 }

@@ -4,7 +4,6 @@
  */
 import { previewContract, signContract } from '@/api/loan'
 import { failureMessage } from '@/utils/http'
-import { textOf } from './application-request'
 import { SignatureRejected, uploadSignature } from './signature-upload'
 import type { SignaturePadApi } from './strokes'
 
@@ -13,7 +12,6 @@ export class SigningFailed extends Error {}
 
 export const UPLOAD_FAILED_MESSAGE = '签名上传失败，请重试'
 export const EXPORT_FAILED_MESSAGE = '签名生成失败，请重新签署'
-export const NO_CONTRACT_MESSAGE = '合同生成失败，请稍后重试'
 
 async function exportDrawing(pad: SignaturePadApi): Promise<string> {
   try {
@@ -50,7 +48,5 @@ export async function signWithPad(
 ): Promise<void> {
   const signPath = await upload(await exportDrawing(pad))
   const preview = await shown(previewContract({ ...signer, signPath }))
-  const contractNo = textOf(preview.data?.contractNo)
-  if (!contractNo) throw new SigningFailed(NO_CONTRACT_MESSAGE)
-  await shown(signContract({ contractNo }))
+  await shown(signContract({ contractNo: preview.data.contractNo }))
 }

@@ -24,6 +24,7 @@ import {
   assembleRequest,
   authorisedBankCodes,
   submitProblem,
+  type AssembledRequest,
   textOf,
   type PageType,
 } from './application-request'
@@ -57,7 +58,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const userName = ref('')
   const phone = ref('')
   const ycdLicense = ref('')
-  const submitData = ref<ApplicationRequest | null>(null)
+  const submitData = ref<AssembledRequest | null>(null)
   const isAgree = ref(false)
   const sheetOpen = ref(false)
   const dialogOpen = ref(false)
@@ -121,7 +122,6 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       },
       conditions,
       enterprise: companyData.value,
-      token: textOf(store.user.token),
       area: location.value.code,
       productId: query.productId,
       queryBankCodes: query.bankCodes,

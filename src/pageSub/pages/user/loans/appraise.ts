@@ -1,6 +1,6 @@
 /** The link from an application or an institution to its financing evaluation. */
 import { buildAddress } from '@/platform/address'
-import type { NumberOrText } from '@/api/types/common'
+import type { ApplyRecord } from '@/api/types/application'
 import { text } from './records'
 
 export const EVALUATE_PAGE = 'pageSub/pages/user/evaluate'
@@ -15,12 +15,8 @@ export function appraiseLinkText(appraiseStatus: unknown): '' | '评价' | '查�
   return status === '2' ? '评价' : '查看评价'
 }
 
-interface LoanEvaluation {
-  enterpriseApplyId?: NumberOrText
-  productId?: NumberOrText
-  orgCode?: string
-  appraiseStatus?: NumberOrText
-}
+/** What the evaluation's address names: an application's fields, or an institution's of a demand. */
+type LoanEvaluation = Pick<ApplyRecord, 'enterpriseApplyId' | 'productId' | 'orgCode' | 'appraiseStatus'>
 
 /** The evaluation page of a product application (one institution). */
 export function loanEvaluationAddress(entry: LoanEvaluation): string {

@@ -1,6 +1,6 @@
 /** The demands of "我的需求": folding flags and the colours of the institutions' states. */
 import type { AcceptanceRecord, ApplyRecord } from '@/api/types/application'
-import { recordsOf, text } from './records'
+import { text } from './records'
 
 /** How many institutions a folded card shows. */
 export const FOLDED_COUNT = 2
@@ -17,7 +17,7 @@ export interface DemandEntry extends ApplyRecord {
 
 /** Adds the display flags to a demand as it arrives. */
 export function prepareDemand(entry: ApplyRecord): DemandEntry {
-  const institutions = recordsOf(entry.demandList)
+  const institutions = entry.demandList ?? []
   return {
     ...entry,
     isDisplay: institutions.length > FOLDED_COUNT,

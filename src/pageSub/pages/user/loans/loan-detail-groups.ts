@@ -7,7 +7,7 @@ import { dictFormat, dictFormat2, dictFormat3, moneyFormat } from '@/utils/utils
 import { DICT_TYPES } from '@/api/dict-types'
 import { REJECTED_STATES, REPAY_WITH_REMARK, XBJJ_CHOICES } from './dict-types'
 import { rowsWhere, type InfoGroupData } from './info-rows'
-import { recordsOf, text, wan } from './records'
+import { text, wan } from './records'
 
 export const GUARANTEE_OBJECT = '4'
 export const INSURANCE_OBJECT = '5'
@@ -24,7 +24,7 @@ function kindName(productObject: string): string {
 
 /** The first institution's acceptance record; empty when there is none. */
 export function firstAcceptance(record: ApplyRecord): AcceptanceRecord {
-  return recordsOf(record.enterpriseApplyList)[0] ?? {}
+  return record.enterpriseApplyList?.[0] ?? {}
 }
 
 export function loanDetailGroups(record: ApplyRecord, productObject: string): InfoGroupData[] {

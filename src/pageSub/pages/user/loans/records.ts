@@ -1,5 +1,5 @@
-/** Reading the application records of "我的贷款" and "我的需求" defensively: the wire is loose. */
-import type { AcceptanceRecord, ApplyRecord } from '@/api/types/application'
+/** Reading the application records of "我的贷款" and "我的需求": figures as texts, amounts in 万. */
+import type { ApplyRecord } from '@/api/types/application'
 
 /** A value as text; absent and null become "". */
 export function text(value: unknown): string {
@@ -7,7 +7,7 @@ export function text(value: unknown): string {
 }
 
 /** A list that may be missing, keeping only its records. */
-export function recordsOf<T extends object = AcceptanceRecord>(value: unknown): T[] {
+export function recordsOf<T extends object>(value: unknown): T[] {
   return Array.isArray(value)
     ? value.filter((item): item is T => Boolean(item) && typeof item === 'object')
     : []

@@ -4,6 +4,8 @@
  * reload: the loan list (`onRefresh`) or the demand detail (`initData`).
  */
 import { computed, reactive, ref } from 'vue'
+import type { ReplyOf } from '../../../../../contract/define.ts'
+import { isFound } from '../../../../../contract/loans/no-record.ts'
 import { orgAppraise, queryOrgAppraiseByApplyId } from '@/api/user'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { Appraisal } from '@/api/types/application'
@@ -12,6 +14,9 @@ import type { PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { text } from './records'
+
+/** The stored evaluation, or none before there is one. */
+type StoredEvaluation = ReplyOf<typeof queryOrgAppraiseByApplyId.declaration>
 
 /** The evaluation record as the form holds it (see `Appraisal`): ratings as whole stars. */
 export interface EvaluationForm extends Appraisal {
@@ -37,8 +42,8 @@ function stars(value: unknown): number {
 }
 
 /** The stored evaluation as the form shows it; an absent one shows empty stars and texts. */
-export function evaluationFrom(data: unknown): EvaluationForm {
-  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+export function evaluationFrom(data: StoredEvaluation): EvaluationForm {
+  const record: Partial<Exclude<StoredEvaluation, null | 'null'>> = isFound(data) ? data : {}
   return {
     ...emptyEvaluation(),
     cpid: text(record.cpid),

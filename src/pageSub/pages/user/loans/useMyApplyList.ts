@@ -8,7 +8,6 @@ import { companymyApplyList } from '@/api/user'
 import type { ApplyRecord } from '@/api/types/application'
 import { usePagedList, type PageRequest } from '@/composables/usePagedList'
 import { onShow } from '@/platform/lifecycle'
-import { recordsOf } from './records'
 import { useAppStore } from '@/store'
 import { useEnterpriseFilter } from './useEnterpriseFilter'
 import { useRestartOnBack } from '@/composables/useRestartOnBack'
@@ -32,7 +31,7 @@ export function useMyApplyList<T extends ApplyRecord>(
       applyType,
       idCard: useAppStore().userIdCard,
     })
-    return { list: recordsOf<ApplyRecord>(data).map(prepare), total }
+    return { list: (data ?? []).map(prepare), total }
   }
 
   const paged = usePagedList<T>(fetchPage, { pageSize: PAGE_SIZE })
