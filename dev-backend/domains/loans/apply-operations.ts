@@ -4,7 +4,7 @@ import { currentUser, defineOperation, type Operation, type OperationContext } f
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import { dateTimeText } from '../../core/time.ts'
 import { requireEnterpriseAccess, type Enterprise } from '../accounts/slice.ts'
-import { MOBILE_PHONE } from '../accounts/rules.ts'
+import { MOBILE_NUMBER as MOBILE_PHONE } from '../../../contract/rules.ts'
 import { sendSmsCode, verifySmsCode } from '../accounts/sms.ts'
 import { findStaff } from '../market/slice.ts'
 import {
