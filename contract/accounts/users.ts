@@ -76,6 +76,13 @@ export const loginReply = v.union([
   }),
 ])
 
+/** Whether a login's answer is an agent's choice of enterprise (no session yet). */
+export function isAgencyChoice(
+  reply: v.InferOutput<typeof loginReply>,
+): reply is v.InferOutput<typeof agencyChoiceRecord> {
+  return String(reply.userType) === String(AGENCY_USER_TYPE)
+}
+
 export const login = defineOperation({
   name: 'login',
   path: '/userEnterprise/login.do',

@@ -2,7 +2,8 @@
  * Loan applications: institutions, branches and account managers, the enterprise's licence data,
  * the contract and the application itself; and the range of a data authorisation.
  */
-import { defineOperation } from './define'
+import * as enterprises from '../../contract/accounts/enterprises.ts'
+import { defineOperation, operation } from './define'
 import type {
   ApplicationRequest,
   ContractPreview,
@@ -11,7 +12,6 @@ import type {
 } from './types/application'
 import type { AuthRangeItem } from './types/authorisation'
 import type { Maybe, NumberOrText, OpenParams } from './types/common'
-import type { EnterpriseBasic } from './types/enterprise'
 import type { AccountManager, FinanceOrgGroup, OrgRecord } from './types/institution'
 import type { ApplyCheckQuery, ApplyCheckResult } from './types/product'
 
@@ -50,14 +50,7 @@ export const getUserByOrgCode = defineOperation<{ orgCode: string; token?: strin
 )
 
 /** The applying enterprise's licence data. */
-export const getEnterpriseBasicOne = defineOperation<
-  { socialCode: string; token?: string },
-  Maybe<EnterpriseBasic>
->({
-  url: '/finance/enterpriseBasic/getEnterpriseBasicOne.do',
-  method: 'post',
-  isLoading: true,
-})
+export const getEnterpriseBasicOne = operation(enterprises.getEnterpriseBasicOne)
 
 /** Sends an application or a demand; `data` is the new application's id. */
 export const productApply = defineOperation<ApplicationRequest, NumberOrText | null>({
