@@ -3,7 +3,7 @@ import * as v from 'valibot'
 import { defineOperation } from '../define.ts'
 import { optionalNumber, optionalText, request, text } from '../fields.ts'
 import { listOf, maybe, numberOrText } from '../replies.ts'
-import { passedToken } from './fields.ts'
+import { passedToken } from './users.ts'
 
 /** An enterprise of the user, as the enterprise pickers read it. */
 export const enterpriseEntryRecord = v.object({

@@ -4,7 +4,7 @@
  * code. Each refusal says what the service says about it; a missing field is "缺少…" as everywhere.
  */
 import * as v from 'valibot'
-import { optionalText, secret, text } from '../fields.ts'
+import { secret, text } from '../fields.ts'
 import {
   isChineseName,
   isCreditCode,
@@ -53,9 +53,3 @@ export function idCardNumber(label: string, malformed: string) {
 export function creditCode(label: string, malformed: string) {
   return v.pipe(text(label), v.transform(upperCase), v.check(isCreditCode, malformed), v.title(label))
 }
-
-/**
- * The session token a caller puts into the request itself, for an operation whose request client
- * adds none (or adds the same one).
- */
-export const passedToken = optionalText('登录凭证')

@@ -6,7 +6,12 @@ import * as v from 'valibot'
 import { defineOperation } from '../define.ts'
 import { noFields, optionalNumber, optionalText, request, secret, text } from '../fields.ts'
 import { maybe, nothing, numberOrText } from '../replies.ts'
-import { passedToken } from './fields.ts'
+
+/**
+ * The session token a caller puts into the request itself, for an operation whose request client
+ * adds none (or adds the same one).
+ */
+export const passedToken = optionalText('登录凭证')
 
 /** `userType` of an agent, who acts for several enterprises and chooses one at each login. */
 export const AGENCY_USER_TYPE = 3

@@ -4,7 +4,6 @@
  */
 import * as agency from '../../contract/accounts/agency.ts'
 import * as dictionaries from '../../contract/accounts/dictionaries.ts'
-import * as enterprises from '../../contract/accounts/enterprises.ts'
 import * as feedback from '../../contract/accounts/feedback.ts'
 import * as pictures from '../../contract/accounts/pictures.ts'
 import * as registration from '../../contract/accounts/registration.ts'
@@ -19,11 +18,7 @@ import type { ProductRecord, StarQuery } from './types/product'
 /** Logs in with account and password: a session, or for an agent the enterprises to choose from. */
 export const login = operation(users.login)
 
-/** Whether the answer of `login` or `autoLogin` is an agent's choice of enterprise (no session yet). */
-export const isAgencyChoice = users.isAgencyChoice
-
-/** Logs in from an outside link that carries the enterprise and the phone number. */
-export const autoLogin = operation(users.autoLogin)
+export { autoLogin, findEnterpriseBasicList, isAgencyChoice } from './user-home'
 
 /** Completes an agency user's login for the chosen enterprise; gives the user record with `token`. */
 export const agencyLogin = operation(users.agencyLogin)
@@ -58,9 +53,6 @@ export const getBindDetail = operation(agency.getBindDetail)
 export const refreshAuthQrCode = operation(agency.refreshAuthQrCode)
 
 export const opinionAdd = operation(feedback.opinionAdd)
-
-/** The enterprises the user may act for. */
-export const findEnterpriseBasicList = operation(enterprises.findEnterpriseBasicList)
 
 /** The regions (with token; `cityList` of the home module is the same list without). */
 export const getArea = operation(dictionaries.cityList, { isUnNeedToken: false })

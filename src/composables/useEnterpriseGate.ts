@@ -3,7 +3,7 @@
  * apply. The home page's demand entry, the supermarket's entry and the product detail's
  * "立即申请" all pass it.
  */
-import { findEnterpriseBasicList } from '@/api/user'
+import { findEnterpriseBasicList } from '@/api/user-home'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'

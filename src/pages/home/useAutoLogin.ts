@@ -3,7 +3,7 @@
  * `socialCode` and the user's `phone`. An agency user is not logged in by it: the enterprises it
  * acts for are kept for the agency choice. Anyone else is logged in with the reply's record.
  */
-import { autoLogin, isAgencyChoice } from '@/api/user'
+import { autoLogin, isAgencyChoice } from '@/api/user-home'
 import type { PageQuery } from '@/platform/address'
 import { useAppStore } from '@/store'
 import { deepClone } from '@/utils/utils'
