@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
+import { idCardCheckCharacter } from '../contract/rules.ts'
 import { DEMO_PASSWORD, expect, frontPage, logInFromUserCentre, openApp, test, submitLogin } from './fixtures'
 
 /** A valid identity card number with the given first 17 digits. */
-function idCardNumber(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...first17].reduce((total, digit, index) => total + Number(digit) * weights[index]!, 0)
-  return first17 + '10X98765432'[sum % 11]
-}
+const idCardNumber = (first17: string) => first17 + idCardCheckCharacter(first17)
 
 const field = (page: Page, label: string) =>
   frontPage(page).locator('.van-field', { hasText: label }).locator('input')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPassword } from '../../src/pageSub/pages/user/account-rules.ts'
+import { isPassword } from '../../contract/rules.ts'
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings.ts'
 
 describe('the demo password', () => {

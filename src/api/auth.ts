@@ -1,6 +1,6 @@
 /** The data authorisation: the letter, its signing and OCR check, the range and the list. */
-import type { UserInfo } from '@/store/types'
-import { defineOperation } from './define'
+import * as users from '../../contract/accounts/users.ts'
+import { defineOperation, operation } from './define'
 import type {
   AuthInfo,
   AuthListEntry,
@@ -107,8 +107,4 @@ export const supplyInfo = defineOperation<OpenParams, unknown>({
 })
 
 /** The user record of a token; the caller passes the token itself. */
-export const getUserInfoByToken = defineOperation<{ token: string }, Maybe<UserInfo>>({
-  url: '/user/getUserInfoByToken.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const getUserInfoByToken = operation(users.getUserInfoByToken)

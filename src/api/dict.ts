@@ -1,23 +1,14 @@
 /** Dictionaries, the user record and the favourites of content items. */
-import type { DictEntry, UserInfo } from '@/store/types'
-import { defineOperation } from './define'
-import { ALL_DICTIONARIES } from './start-operations'
+import * as dictionaries from '../../contract/accounts/dictionaries.ts'
+import * as users from '../../contract/accounts/users.ts'
+import { defineOperation, operation } from './define'
 import type { Maybe, StarRequest, StarState } from './types/common'
 
-export interface DictType {
-  code: string
-  name?: string
-  dictEntrys: DictEntry[]
-}
-
 /** Every dictionary type with its entries; sent without token and without parameters. */
-export const getDicts = defineOperation<Record<string, never>, DictType[]>(ALL_DICTIONARIES)
+export const getDicts = operation(dictionaries.getDicts)
 
 /** The logged-in user's record (the token is added by the request client). */
-export const getUserInfo = defineOperation<Record<string, never>, UserInfo>({
-  url: '/user/getUserInfo.do',
-  method: 'post',
-})
+export const getUserInfo = operation(users.getUserInfo)
 
 /** Saves a content item as a favourite of the user. */
 export const starContent = defineOperation<StarRequest, unknown>({

@@ -1,7 +1,8 @@
 /** The home page, the news detail and the supermarket's filter lists. */
-import { defineOperation } from './define'
+import * as dictionaries from '../../contract/accounts/dictionaries.ts'
+import { defineOperation, operation } from './define'
 import { HOME_INFO } from './start-operations'
-import type { CityRecord, Maybe, NoParams, NumberOrText, OpenParams } from './types/common'
+import type { Maybe, NoParams, NumberOrText, OpenParams } from './types/common'
 import type { ContentItem } from './types/content'
 import type { HomeInfo } from './types/home'
 import type { PortalBank } from './types/institution'
@@ -31,8 +32,4 @@ export const selectPortalBankQueryList = defineOperation<NoParams, Maybe<PortalB
 })
 
 /** The regions (sent without token; `getArea` of the user module is the same list with one). */
-export const cityList = defineOperation<NoParams, Maybe<CityRecord[]>>({
-  url: '/dict/cityList.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const cityList = operation(dictionaries.cityList)

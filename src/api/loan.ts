@@ -2,11 +2,11 @@
  * Loan applications: institutions, branches and account managers, the enterprise's licence data,
  * the contract and the application itself; and the range of a data authorisation.
  */
+import * as enterprises from '../../contract/accounts/enterprises.ts'
 import * as submission from '../../contract/loans/submission.ts'
 import { defineOperation, operation } from './define'
 import type { AuthRangeItem } from './types/authorisation'
 import type { Maybe, NumberOrText, OpenParams } from './types/common'
-import type { EnterpriseBasic } from './types/enterprise'
 import type { AccountManager, FinanceOrgGroup, OrgRecord } from './types/institution'
 import type { ApplyCheckQuery, ApplyCheckResult } from './types/product'
 
@@ -45,14 +45,7 @@ export const getUserByOrgCode = defineOperation<{ orgCode: string; token?: strin
 )
 
 /** The applying enterprise's licence data. */
-export const getEnterpriseBasicOne = defineOperation<
-  { socialCode: string; token?: string },
-  Maybe<EnterpriseBasic>
->({
-  url: '/finance/enterpriseBasic/getEnterpriseBasicOne.do',
-  method: 'post',
-  isLoading: true,
-})
+export const getEnterpriseBasicOne = operation(enterprises.getEnterpriseBasicOne)
 
 /** Sends an application or a demand; `data` is the new application's id, as plain text. */
 export const productApply = operation(submission.productApply)

@@ -3,7 +3,7 @@
  * entry sends them while the request client and the pages are still loading, and the catalogue
  * declares its operations of the same names from here (so both send the very same request).
  */
-import { PRODUCT_DETAIL_ROUTE } from '../../contract/start-routes.ts'
+import { ALL_DICTIONARIES_ROUTE, PRODUCT_DETAIL_ROUTE } from '../../contract/start-routes.ts'
 import type { PageQuery } from '@/platform/address'
 import { DEFAULT_REGION } from '@/utils/config'
 import type { OperationCall } from '@/utils/operation-request'
@@ -17,18 +17,14 @@ export const HOME_INFO: OperationDef = {
   isUnNeedToken: true,
 }
 
-/** Every dictionary type with its entries; sent without token and without parameters. */
-export const ALL_DICTIONARIES: OperationDef = {
-  url: '/dict/getAllDictTypeAndEntry.do',
-  method: 'POST',
-  isUnNeedToken: true,
-}
-
 /** The request client's form of a route of the contract (kept apart from its shapes). */
 const routeOf = ({ path, ...flags }: { path: string } & Omit<OperationDef, 'url'>): OperationDef => ({
   url: path,
   ...flags,
 })
+
+/** Every dictionary type with its entries; sent without token and without parameters. */
+const ALL_DICTIONARIES = routeOf(ALL_DICTIONARIES_ROUTE)
 
 /** One product's full record. */
 const PRODUCT_DETAIL = routeOf(PRODUCT_DETAIL_ROUTE)

@@ -3,7 +3,7 @@
  * apply. The home page's demand entry, the supermarket's entry and the product detail's
  * "立即申请" all pass it.
  */
-import { findEnterpriseBasicList } from '@/api/user'
+import { findEnterpriseBasicList } from '@/api/user-home'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -22,13 +22,13 @@ export const ENTRY_THROTTLE_MS = 2000
  * (the request client has said why). Call it behind the login gate.
  */
 export async function applyingEnterprises(): Promise<EnterpriseListEntry[] | null> {
-  let data: unknown
+  let data: EnterpriseListEntry[] | null
   try {
     ;({ data } = await findEnterpriseBasicList({ idCard: useAppStore().userIdCard }))
   } catch {
     return null
   }
-  if (Array.isArray(data) && data.length > 0) return data as EnterpriseListEntry[]
+  if (data?.length) return data
   await showModal({
     title: '提示',
     content: NO_ENTERPRISE_MESSAGE,

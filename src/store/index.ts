@@ -7,7 +7,8 @@ import { defineStore } from 'pinia'
 import { getDicts, getUserInfo } from '@/api/dict'
 import { getStorage, setStorage } from '@/platform/storage'
 import { APP_NAME, DEFAULT_REGION } from '@/utils/config'
-import type { AgencyEnterprise, ConfigDicts, DictEntry, Region, UserInfo, UserInfoValue } from './types'
+import type { AgencyEpEntry } from '@/api/types/user'
+import type { AgencyEnterprise, ConfigDicts, Region, UserInfo, UserInfoValue } from './types'
 
 export type * from './types'
 
@@ -97,11 +98,10 @@ export const useAppStore = defineStore('app', {
       setStorage('pk_list', value)
     },
     /** Keeps the enterprises of an agency user, each identified by its social credit code. */
-    SET_AGENCY_LIST(value: Array<Record<string, unknown>>) {
+    SET_AGENCY_LIST(value: readonly AgencyEpEntry[] | null | undefined) {
       this.agencyList = (value ?? []).map((enterprise) => ({
         ...enterprise,
-        socialCode: String(enterprise.socialCode ?? ''),
-        enterpriseId: String(enterprise.socialCode ?? ''),
+        enterpriseId: enterprise.socialCode,
       }))
     },
 
@@ -110,11 +110,7 @@ export const useAppStore = defineStore('app', {
       try {
         const { data } = await getDicts()
         const dicts: ConfigDicts = {}
-        for (const type of Array.isArray(data) ? data : []) {
-          if (type && typeof type.code === 'string') {
-            dicts[type.code] = Array.isArray(type.dictEntrys) ? (type.dictEntrys as DictEntry[]) : []
-          }
-        }
+        for (const type of data ?? []) dicts[type.code] = type.dictEntrys ?? []
         this.SET_CONFIG_DICTS(dicts)
       } catch {
         // The request client has told the user; the dictionaries of the previous run stay.

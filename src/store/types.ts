@@ -1,11 +1,10 @@
 /** The records the store holds. */
+import type * as v from 'valibot'
+import type { dictEntryRecord } from '../../contract/accounts/dictionaries.ts'
+import type { agencyEnterpriseRecord, userRecord } from '../../contract/accounts/users.ts'
 
 /** One entry of a dictionary: the code stored in records and the name shown. */
-export interface DictEntry {
-  code: string
-  name: string
-  [field: string]: unknown
-}
+export type DictEntry = v.InferOutput<typeof dictEntryRecord>
 
 /** Dictionary type code → its entries, in server order. */
 export type ConfigDicts = Record<string, DictEntry[]>
@@ -14,25 +13,7 @@ export type ConfigDicts = Record<string, DictEntry[]>
  * The logged-in user's record, as the login reply or the user operation gives it; pages merge
  * the chosen enterprise's fields into it. Only the fields the app reads are named.
  */
-export interface UserInfo {
-  token?: string
-  /** 3: an agency user acting for several enterprises. */
-  userType?: string | number
-  /** 1: registered but not yet authenticated; 2 and above: authenticated. */
-  certification?: string | number
-  phone?: string
-  username?: string
-  account?: string
-  legalName?: string
-  legalIdCard?: string
-  idCard?: string
-  enterpriseName?: string
-  enterpriseId?: string
-  socialCode?: string
-  area?: string
-  userId?: string
-  [field: string]: unknown
-}
+export type UserInfo = v.InferOutput<typeof userRecord>
 
 /** The user record slot: a record, null after a launch without a stored user, "" after a lost session. */
 export type UserInfoValue = UserInfo | null | ''
@@ -42,9 +23,5 @@ export interface Region {
   code: string
 }
 
-/** An enterprise an agency user acts for. */
-export interface AgencyEnterprise {
-  socialCode: string
-  enterpriseId: string
-  [field: string]: unknown
-}
+/** An enterprise an agency user acts for, identified by its credit code also as `enterpriseId`. */
+export type AgencyEnterprise = v.InferOutput<typeof agencyEnterpriseRecord> & { enterpriseId: string }

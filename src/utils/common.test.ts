@@ -6,20 +6,18 @@ import { isPhoneNum, uniUploadFile } from './common'
 import { BACKEND_BASE_URL } from './config'
 import { setSessionHandlers } from './http'
 
+// The mobile-number rule itself is the shared one (contract/rules.test.ts); here what the
+// validator adds: numbers are taken as their digits, nothing is trimmed, anything else fails.
 describe('isPhoneNum', () => {
   it.each([
     ['13812345678', true],
-    ['19912345678', true],
     [13812345678, true],
     ['12812345678', false],
-    ['23812345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-    ['1381234567a', false],
     ['138 1234567', false],
     [' 13812345678', false],
     ['', false],
     [null, false],
+    [{}, false],
   ])('%j → %s', (value, expected) => {
     expect(isPhoneNum(value)).toBe(expected)
   })

@@ -7,13 +7,13 @@
 import { hideLoading } from '@/platform/feedback'
 import { uploadFile, type TransportFailure } from '@/platform/transport'
 import { BACKEND_BASE_URL } from './config'
+import { isMobileNumber } from '../../contract/rules.ts'
 import { currentToken, endsFlow, type ResponseEnvelope } from './http'
-import { MOBILE_NUMBER } from './utils'
 
 /** True for a mainland mobile number: exactly 11 digits, the first 1, the second 3 to 9. */
 export function isPhoneNum(value: unknown): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false
-  return MOBILE_NUMBER.test(String(value))
+  return isMobileNumber(String(value))
 }
 
 export interface UploadOptions {

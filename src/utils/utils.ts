@@ -6,6 +6,7 @@
  * The look-ups come twice: pure functions over a dictionary map (`…In`), and wrappers of the same
  * name without the suffix that read the store's dictionaries, for templates and pages.
  */
+import { isMobileNumber } from '../../contract/rules.ts'
 import type { ConfigDicts, DictEntry } from '@/store/types'
 import { useAppStore } from '@/store'
 
@@ -170,9 +171,6 @@ export function getImageUrl(text: unknown): string {
   }
 }
 
-/** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
-export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
-
 /**
  * Masks an identity card number by position: in an 18-character number characters 7 to 14, in
  * any other characters 7 to 12, become "********". Empty values come back unchanged.
@@ -190,7 +188,7 @@ export function hideIdCard<V extends string | number | null | undefined>(value: 
 export function hidePhone<V>(value: V): V | string {
   if (typeof value !== 'string' && typeof value !== 'number') return value
   const text = String(value)
-  return MOBILE_NUMBER.test(text) ? text.slice(0, 3) + '****' + text.slice(7) : value
+  return isMobileNumber(text) ? text.slice(0, 3) + '****' + text.slice(7) : value
 }
 
 /** Replaces the first character of a name by "*"; an empty name comes back unchanged. */

@@ -3,13 +3,17 @@
  * authorises it by scanning a QR code (outside this app; here the control route
  * POST /__dev/agency/confirm stands in for the scan), and either side can end it.
  */
-import { malformedField } from '../../core/input.ts'
 import { randomBytes } from 'node:crypto'
-import { currentUser, defineOperation, type ControlRoute, type Operation } from '../../core/operation.ts'
+import * as contract from '../../../contract/accounts/agency.ts'
+import {
+  currentUser,
+  handleOperation,
+  type ControlRoute,
+  type OperationHandler,
+} from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
 import { addDays, dateText, dateTimeText } from '../../core/time.ts'
-import { isValidCreditCode } from './identity.ts'
 import { qrCodeDataUrl } from './qrcode.ts'
 import {
   accounts,
@@ -77,162 +81,133 @@ async function bindingDetail(db: Db, binding: AgencyBinding, now: Date) {
   }
 }
 
-const getUserBindEps = defineOperation({
-  path: '/userEnterprise/getUserBindEps.do',
-  access: 'user',
-  handle(ctx) {
-    const { db, now } = ctx
-    const user = currentUser(ctx)
-    const own = ownEnterprises(db, user)
-    const bindings = accounts.get(db).bindings
-    const myEpList = own.map((enterprise) => ({
-      id: enterprise.id,
-      enterpriseName: enterprise.enterpriseName,
-      socialCode: enterprise.socialCode,
-      legalName: enterprise.legalMan,
-      effectTime: '',
-      expireTime: '',
-      status: 1,
-      isExpire: '1',
-    }))
-    const bindEpList = bindings
-      .filter((binding) => binding.agentUserId === user.id && binding.status !== 4)
-      .map((binding) => {
-        const enterprise = findEnterprise(db, binding.socialCode)
-        return {
-          id: binding.id,
-          enterpriseName: enterprise?.enterpriseName ?? '',
-          socialCode: binding.socialCode,
-          legalName: enterprise?.legalMan ?? '',
-          effectTime: binding.effectTime,
-          expireTime: binding.expireTime,
-          status: binding.status,
-          isExpire: expiryFlag(binding, now),
-        }
-      })
-    const ownCodes = new Set(own.map((enterprise) => enterprise.socialCode))
-    const coverBindEpList = bindings
-      .filter((binding) => ownCodes.has(binding.socialCode) && binding.status === 1)
-      .map((binding) => {
-        const agent = findUser(db, binding.agentUserId)
-        return {
-          id: binding.id,
-          enterpriseName: findEnterprise(db, binding.socialCode)?.enterpriseName ?? '',
-          socialCode: binding.socialCode,
-          // Shown as "经办人": the agent.
-          legalName: agent?.legalName || agent?.username || '',
-          effectTime: binding.effectTime,
-          expireTime: binding.expireTime,
-          status: binding.status,
-          isExpire: expiryFlag(binding, now),
-        }
-      })
-    return { body: { myEpList, bindEpList, coverBindEpList } }
-  },
-})
-
-const bindEp = defineOperation({
-  path: '/userEnterprise/bindEp.do',
-  // The legal representative must know who the agent is: only authenticated users may ask.
-  access: 'certified',
-  handle(ctx) {
-    const { db, input, now } = ctx
-    const user = currentUser(ctx)
-    const enterpriseName = input.text('enterpriseName', '企业名称')
-    const socialCode = input.text('socialCode', '统一社会信用代码').toUpperCase()
-    const legalName = input.text('legalName', '法人姓名')
-    if (!isValidCreditCode(socialCode)) throw new ApiError(INVALID_INPUT, '统一社会信用代码格式不正确')
-
-    const enterprise = findEnterprise(db, socialCode)
-    if (!enterprise) throw new ApiError(REFUSED, '未查询到该企业，请核对统一社会信用代码')
-    if (enterprise.enterpriseName !== enterpriseName)
-      throw new ApiError(REFUSED, '企业名称与统一社会信用代码不一致')
-    if (enterprise.legalMan !== legalName) throw new ApiError(REFUSED, '法人姓名与企业登记信息不一致')
-    if (ownEnterprises(db, user).includes(enterprise))
-      throw new ApiError(REFUSED, '您是该企业的法定代表人，无需绑定')
-
-    const state = accounts.get(db)
-    const existing = state.bindings.find(
-      (binding) =>
-        binding.agentUserId === user.id && binding.socialCode === socialCode && binding.status !== 4,
-    )
-    if (existing && isBindingInForce(existing, now))
-      throw new ApiError(REFUSED, '您已绑定该企业，无需重复绑定')
-    if (existing) {
-      reopenIfLapsed(existing, now)
-      if (isQrExpired(existing, now)) issueQr(existing, now)
-      return { body: { id: existing.id } }
-    }
-    const binding: AgencyBinding = {
-      id: `B${String(state.nextId.binding++).padStart(4, '0')}`,
-      agentUserId: user.id,
-      socialCode,
-      status: 0,
-      createTime: dateTimeText(now),
-      effectTime: '',
-      expireTime: '',
-      qrNonce: '',
-      qrIssuedMs: 0,
-    }
-    issueQr(binding, now)
-    state.bindings.push(binding)
-    return { body: { id: binding.id } }
-  },
-})
-
-const getBindDetail = defineOperation({
-  path: '/userEnterprise/getBindDetail.do',
-  access: 'user',
-  async handle(ctx) {
-    const binding = agentBinding(ctx.db, currentUser(ctx), ctx.input.text('id'))
-    reopenIfLapsed(binding, ctx.now)
-    return { body: await bindingDetail(ctx.db, binding, ctx.now) }
-  },
-})
-
-const refreshAuthQrCode = defineOperation({
-  path: '/userEnterprise/refreshAuthQrCode.do',
-  access: 'user',
-  async handle(ctx) {
-    const binding = agentBinding(ctx.db, currentUser(ctx), ctx.input.text('id'))
-    reopenIfLapsed(binding, ctx.now)
-    if (binding.status !== 1) issueQr(binding, ctx.now)
-    const { qrCodeUrl, isQRCodeExpire, status } = await bindingDetail(ctx.db, binding, ctx.now)
-    return { body: { qrCodeUrl, isQRCodeExpire, status } }
-  },
-})
-
-const relieveBindEp = defineOperation({
-  path: '/userEnterprise/relieveBindEp.do',
-  access: 'user',
-  handle(ctx) {
-    const { db, input, now } = ctx
-    const user = currentUser(ctx)
-    const id = input.text('id')
-    const socialCode = input.text('socialCode', '统一社会信用代码')
-    const status = input.text('status')
-    if (status !== '2' && status !== '4') throw malformedField('status')
-    const binding = accounts.get(db).bindings.find((candidate) => candidate.id === id)
-    if (!binding || binding.socialCode !== socialCode || binding.status === 4) {
-      throw new ApiError(NOT_FOUND, '未找到该授权记录')
-    }
-    if (status === '2') {
-      // Cancelled by the legal representative of the enterprise.
-      if (!ownEnterprises(db, user).some((enterprise) => enterprise.socialCode === socialCode)) {
-        throw new ApiError(REFUSED, '您不是该企业的法定代表人，无法取消授权')
+const getUserBindEps = handleOperation(contract.getUserBindEps, (ctx) => {
+  const { db, now } = ctx
+  const user = currentUser(ctx)
+  const own = ownEnterprises(db, user)
+  const bindings = accounts.get(db).bindings
+  const myEpList = own.map((enterprise) => ({
+    id: enterprise.id,
+    enterpriseName: enterprise.enterpriseName,
+    socialCode: enterprise.socialCode,
+    legalName: enterprise.legalMan,
+    effectTime: '',
+    expireTime: '',
+    status: 1,
+    isExpire: '1',
+  }))
+  const bindEpList = bindings
+    .filter((binding) => binding.agentUserId === user.id && binding.status !== 4)
+    .map((binding) => {
+      const enterprise = findEnterprise(db, binding.socialCode)
+      return {
+        id: binding.id,
+        enterpriseName: enterprise?.enterpriseName ?? '',
+        socialCode: binding.socialCode,
+        legalName: enterprise?.legalMan ?? '',
+        effectTime: binding.effectTime,
+        expireTime: binding.expireTime,
+        status: binding.status,
+        isExpire: expiryFlag(binding, now),
       }
-      if (binding.status !== 1) throw new ApiError(REFUSED, '该代理人未获授权，无需取消')
-      binding.status = 2
-    } else {
-      // Ended by the agent.
-      if (binding.agentUserId !== user.id) throw new ApiError(REFUSED, '您无权解除该绑定')
-      binding.status = 4
+    })
+  const ownCodes = new Set(own.map((enterprise) => enterprise.socialCode))
+  const coverBindEpList = bindings
+    .filter((binding) => ownCodes.has(binding.socialCode) && binding.status === 1)
+    .map((binding) => {
+      const agent = findUser(db, binding.agentUserId)
+      return {
+        id: binding.id,
+        enterpriseName: findEnterprise(db, binding.socialCode)?.enterpriseName ?? '',
+        socialCode: binding.socialCode,
+        // Shown as "经办人": the agent.
+        legalName: agent?.legalName || agent?.username || '',
+        effectTime: binding.effectTime,
+        expireTime: binding.expireTime,
+        status: binding.status,
+        isExpire: expiryFlag(binding, now),
+      }
+    })
+  return { body: { myEpList, bindEpList, coverBindEpList } }
+})
+
+const bindEp = handleOperation(contract.bindEp, (ctx) => {
+  const { db, input, now } = ctx
+  const user = currentUser(ctx)
+  const { enterpriseName, socialCode, legalName } = input
+
+  const enterprise = findEnterprise(db, socialCode)
+  if (!enterprise) throw new ApiError(REFUSED, '未查询到该企业，请核对统一社会信用代码')
+  if (enterprise.enterpriseName !== enterpriseName)
+    throw new ApiError(REFUSED, '企业名称与统一社会信用代码不一致')
+  if (enterprise.legalMan !== legalName) throw new ApiError(REFUSED, '法人姓名与企业登记信息不一致')
+  if (ownEnterprises(db, user).includes(enterprise))
+    throw new ApiError(REFUSED, '您是该企业的法定代表人，无需绑定')
+
+  const state = accounts.get(db)
+  const existing = state.bindings.find(
+    (binding) => binding.agentUserId === user.id && binding.socialCode === socialCode && binding.status !== 4,
+  )
+  if (existing && isBindingInForce(existing, now)) throw new ApiError(REFUSED, '您已绑定该企业，无需重复绑定')
+  if (existing) {
+    reopenIfLapsed(existing, now)
+    if (isQrExpired(existing, now)) issueQr(existing, now)
+    return { body: { id: existing.id } }
+  }
+  const binding: AgencyBinding = {
+    id: `B${String(state.nextId.binding++).padStart(4, '0')}`,
+    agentUserId: user.id,
+    socialCode,
+    status: 0,
+    createTime: dateTimeText(now),
+    effectTime: '',
+    expireTime: '',
+    qrNonce: '',
+    qrIssuedMs: 0,
+  }
+  issueQr(binding, now)
+  state.bindings.push(binding)
+  return { body: { id: binding.id } }
+})
+
+const getBindDetail = handleOperation(contract.getBindDetail, async (ctx) => {
+  const binding = agentBinding(ctx.db, currentUser(ctx), ctx.input.id)
+  reopenIfLapsed(binding, ctx.now)
+  return { body: await bindingDetail(ctx.db, binding, ctx.now) }
+})
+
+const refreshAuthQrCode = handleOperation(contract.refreshAuthQrCode, async (ctx) => {
+  const binding = agentBinding(ctx.db, currentUser(ctx), ctx.input.id)
+  reopenIfLapsed(binding, ctx.now)
+  if (binding.status !== 1) issueQr(binding, ctx.now)
+  const { qrCodeUrl, isQRCodeExpire, status } = await bindingDetail(ctx.db, binding, ctx.now)
+  return { body: { qrCodeUrl, isQRCodeExpire, status } }
+})
+
+const relieveBindEp = handleOperation(contract.relieveBindEp, (ctx) => {
+  const { db, input, now } = ctx
+  const user = currentUser(ctx)
+  const { id, socialCode, status } = input
+  const binding = accounts.get(db).bindings.find((candidate) => candidate.id === id)
+  if (!binding || binding.socialCode !== socialCode || binding.status === 4) {
+    throw new ApiError(NOT_FOUND, '未找到该授权记录')
+  }
+  if (status === '2') {
+    // Cancelled by the legal representative of the enterprise.
+    if (!ownEnterprises(db, user).some((enterprise) => enterprise.socialCode === socialCode)) {
+      throw new ApiError(REFUSED, '您不是该企业的法定代表人，无法取消授权')
     }
-    const agent = findUser(db, binding.agentUserId)
-    if (agent && agent.socialCode === socialCode && !isBindingInForce(binding, now))
-      setCurrentEnterprise(agent, undefined)
-    return {}
-  },
+    if (binding.status !== 1) throw new ApiError(REFUSED, '该代理人未获授权，无需取消')
+    binding.status = 2
+  } else {
+    // Ended by the agent.
+    if (binding.agentUserId !== user.id) throw new ApiError(REFUSED, '您无权解除该绑定')
+    binding.status = 4
+  }
+  const agent = findUser(db, binding.agentUserId)
+  if (agent && agent.socialCode === socialCode && !isBindingInForce(binding, now))
+    setCurrentEnterprise(agent, undefined)
+  return { body: null }
 })
 
 function controlBinding(db: Db, data: Record<string, unknown>): AgencyBinding {
@@ -277,7 +252,7 @@ export const agencyControlRoutes: ControlRoute[] = [
   },
 ]
 
-export const agencyOperations: Operation[] = [
+export const agencyOperations: OperationHandler[] = [
   getUserBindEps,
   bindEp,
   getBindDetail,

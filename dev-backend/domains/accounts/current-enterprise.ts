@@ -1,4 +1,6 @@
 /** Which enterprise a user acts for now, and the enterprise entries the login replies carry. */
+import type * as v from 'valibot'
+import type { enterpriseEntryRecord } from '../../../contract/accounts/enterprises.ts'
 import type { Db } from '../../core/state.ts'
 import {
   AGENCY_USER,
@@ -18,8 +20,16 @@ export function refreshCurrentEnterprise(db: Db, user: SessionUser, now: Date): 
   setCurrentEnterprise(user, user.userType === AGENCY_USER ? undefined : allowed[0])
 }
 
+/** An enterprise as the enterprise lists of the app read it (the login replies' and the pickers'). */
+export type EnterpriseEntry = v.InferOutput<typeof enterpriseEntryRecord> & {
+  id: string
+  enterpriseId: string
+  areaCode: string
+  registerAddress: string
+}
+
 /** An enterprise as the enterprise lists of the app read it. */
-export function enterpriseEntry(enterprise: Enterprise): Record<string, unknown> {
+export function enterpriseEntry(enterprise: Enterprise): EnterpriseEntry {
   return {
     id: enterprise.id,
     socialCode: enterprise.socialCode,

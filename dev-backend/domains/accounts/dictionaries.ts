@@ -1,5 +1,6 @@
 /** The dictionaries and the regions of the province, as the app reads them. */
-import { defineOperation, type Operation } from '../../core/operation.ts'
+import * as contract from '../../../contract/accounts/dictionaries.ts'
+import { handleOperation, type OperationHandler } from '../../core/operation.ts'
 import { defineSlice, type Db } from '../../core/state.ts'
 import { DICTIONARY_FIXTURES } from '../../seed/dictionaries.ts'
 import { CITY_FIXTURES, PROVINCE } from '../../seed/regions.ts'
@@ -63,37 +64,28 @@ function entryName(db: Db, typeCode: string, entry: { code: string; name: string
   return entry.name
 }
 
-const getDicts = defineOperation({
-  path: '/dict/getAllDictTypeAndEntry.do',
-  access: 'public',
-  handle({ db }) {
-    const body = DICTIONARY_FIXTURES.map((dictionary) => ({
-      code: dictionary.code,
-      name: dictionary.name,
-      dictEntrys: dictionary.entries.map((entry, index) => ({
-        ...entry,
-        name: entryName(db, dictionary.code, entry),
-        sort: index + 1,
-      })),
-    }))
-    return { body, recordCount: body.length }
-  },
+const getDicts = handleOperation(contract.getDicts, ({ db }) => {
+  const body = DICTIONARY_FIXTURES.map((dictionary) => ({
+    code: dictionary.code,
+    name: dictionary.name,
+    dictEntrys: dictionary.entries.map((entry, index) => ({
+      ...entry,
+      name: entryName(db, dictionary.code, entry),
+      sort: index + 1,
+    })),
+  }))
+  return { body, recordCount: body.length }
 })
 
-const cityList = defineOperation({
-  path: '/dict/cityList.do',
-  access: 'public',
-  handle({ input }) {
-    // Without parameters: every region. The app also may narrow by level or by parent.
-    const level = input.optionalNumber('cityType')
-    const parentCode = input.optionalText('parentCode')
-    const body = REGIONS.filter(
-      (region) =>
-        (level === undefined || region.cityType === level) &&
-        (parentCode === '' || region.parentCode === parentCode),
-    )
-    return { body, recordCount: body.length }
-  },
+const cityList = handleOperation(contract.cityList, ({ input }) => {
+  // Without parameters: every region. The app also may narrow by level or by parent.
+  const { cityType: level, parentCode } = input
+  const body = REGIONS.filter(
+    (region) =>
+      (level === undefined || region.cityType === level) &&
+      (parentCode === '' || region.parentCode === parentCode),
+  )
+  return { body, recordCount: body.length }
 })
 
-export const dictionaryOperations: Operation[] = [getDicts, cityList]
+export const dictionaryOperations: OperationHandler[] = [getDicts, cityList]

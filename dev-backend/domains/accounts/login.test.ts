@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { checkReply } from '../../../contract/check.ts'
+import * as contract from '../../../contract/accounts/users.ts'
 import { DEMO_PASSWORD, startHarness, type Harness } from '../../testing/server-harness.ts'
 import { accounts } from './slice.ts'
 
@@ -51,8 +53,8 @@ describe('password login', () => {
     ['a wrong password', 'tavila', 'Wrong-pass1', '账号或密码错误'],
     ['an unknown account', 'nobody', DEMO_PASSWORD, '账号或密码错误'],
     ['the default demo password when another one is set', 'tavila', 'Tavila2026', '账号或密码错误'],
-    ['an empty account', '', DEMO_PASSWORD, '请输入合法的账号'],
-    ['an empty password', 'tavila', '', '请输入密码'],
+    ['an empty account', '', DEMO_PASSWORD, '缺少账号'],
+    ['an empty password', 'tavila', '', '缺少密码'],
   ])('refuses %s', async (_case, account, password, message) => {
     const reply = await login(account, password)
     expect(reply.code).not.toBe('00000000')
@@ -187,6 +189,29 @@ describe('automatic login from a campaign link', () => {
       phone: '13800138000',
     })
     expect(link.status).toBe(400)
+  })
+})
+
+describe('every login answer', () => {
+  it('is a session with its token or, for an agent, the choice with its ticket, as the app reads it', async () => {
+    const enterprise = await login('tavila', DEMO_PASSWORD)
+    const choice = await login('agent', DEMO_PASSWORD)
+    const agency = await harness.call(AGENCY_LOGIN, {
+      userId: choice.data.userId,
+      socialCode: '91990302MA3H9L6E7F',
+    })
+    const link = { socialCode: '91990105MA2N8W4C6Q', phone: '13800138000' }
+    await harness.control('POST', '/__dev/auto-login-link', link)
+    const automatic = await harness.call(AUTO_LOGIN, link)
+    expect(checkReply(contract.login, enterprise.data)).toMatchObject({ fits: true })
+    expect(checkReply(contract.login, choice.data)).toMatchObject({ fits: true })
+    expect(checkReply(contract.agencyLogin, agency.data)).toMatchObject({ fits: true })
+    expect(checkReply(contract.autoLogin, automatic.data)).toMatchObject({ fits: true })
+    expect([enterprise, agency, automatic].map((reply) => typeof (reply.data as LoginReply).token)).toEqual([
+      'string',
+      'string',
+      'string',
+    ])
   })
 })
 

@@ -3,9 +3,14 @@
  * the agent's enterprise choice, the automatic login of a campaign link, and the user record.
  */
 import { randomBytes } from 'node:crypto'
-import { currentUser, defineOperation, type Operation, type OperationContext } from '../../core/operation.ts'
-import { MAX_SECRET_LENGTH } from '../../core/input.ts'
-import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
+import * as contract from '../../../contract/accounts/users.ts'
+import {
+  currentUser,
+  handleOperation,
+  type HandlerContext,
+  type OperationHandler,
+} from '../../core/operation.ts'
+import { ApiError, REFUSED } from '../../core/protocol.ts'
 import { dropToken, issueToken, secretKey } from '../../core/sessions.ts'
 import type { Db } from '../../core/state.ts'
 import { enterpriseEntry, refreshCurrentEnterprise } from './current-enterprise.ts'
@@ -21,6 +26,7 @@ import {
   userEnterprises,
   type SessionUser,
 } from './slice.ts'
+import type { AgencyChoice, SessionRecord } from './user-records.ts'
 
 /** How long an agent's password login waits for the choice of an enterprise. */
 export const AGENCY_LOGIN_TTL_MS = 10 * 60_000
@@ -30,7 +36,7 @@ export const AUTO_LOGIN_LINK_TTL_MS = 10 * 60_000
 // Compared against when the account is unknown, so that the answer takes as long either way.
 const UNKNOWN_ACCOUNT_HASH = hashPasswordSync('unknown-account', '\u0000unknown')
 
-function loggedIn(db: Db, user: SessionUser, now: Date): Record<string, unknown> {
+function loggedIn(db: Db, user: SessionUser, now: Date): SessionRecord {
   return { ...publicUser(user), token: issueToken(db, user.id, now) }
 }
 
@@ -44,7 +50,7 @@ export function dropAgencyTickets(db: Db, userId: string): void {
  * The reply for an agent: the enterprises to choose from and, as `userId`, a one-time ticket
  * that the choice sends back. No session exists until an enterprise is chosen.
  */
-function agencyChoice(db: Db, user: SessionUser, now: Date): Record<string, unknown> {
+function agencyChoice(db: Db, user: SessionUser, now: Date): AgencyChoice & { username: string } {
   const pending = accounts.get(db).pendingAgencyLogins
   for (const [ticket, entry] of pending) if (entry.expiresMs < now.getTime()) pending.delete(ticket)
   const ticket = randomBytes(18).toString('base64url')
@@ -58,54 +64,37 @@ function agencyChoice(db: Db, user: SessionUser, now: Date): Record<string, unkn
   }
 }
 
-const login = defineOperation({
-  path: '/userEnterprise/login.do',
-  access: 'public',
-  async handle({ db, input, now }) {
-    const account = input.optionalText('account', '账号')
-    if (account === '') throw new ApiError(INVALID_INPUT, '请输入合法的账号')
-    const password = input.raw('password')
-    if (typeof password !== 'string' || password === '') throw new ApiError(INVALID_INPUT, '请输入密码')
-
-    const user = findUserByLogin(db, account)
-    // Counted before the comparison: attempts sent side by side are each counted at once.
-    const finish = startAttempt(db, attemptKey(user?.id, account), now)
-    let matches = false
-    try {
-      // An unknown account is compared too, so that the answer takes as long either way.
-      const compared = await verifyPassword(
-        password.slice(0, MAX_SECRET_LENGTH),
-        user?.passwordHash ?? UNKNOWN_ACCOUNT_HASH,
-      )
-      matches = compared && user !== undefined && password.length <= MAX_SECRET_LENGTH
-    } finally {
-      finish(matches)
-    }
-    if (!matches || !user) throw new ApiError(REFUSED, '账号或密码错误')
-    if (user.userType === AGENCY_USER) return { body: agencyChoice(db, user, now) }
-    refreshCurrentEnterprise(db, user, now)
-    return { body: loggedIn(db, user, now) }
-  },
+const login = handleOperation(contract.login, async ({ db, input, now }) => {
+  const { account, password } = input
+  const user = findUserByLogin(db, account)
+  // Counted before the comparison: attempts sent side by side are each counted at once.
+  const finish = startAttempt(db, attemptKey(user?.id, account), now)
+  let matches = false
+  try {
+    // An unknown account is compared too, so that the answer takes as long either way.
+    const compared = await verifyPassword(password, user?.passwordHash ?? UNKNOWN_ACCOUNT_HASH)
+    matches = compared && user !== undefined
+  } finally {
+    finish(matches)
+  }
+  if (!matches || !user) throw new ApiError(REFUSED, '账号或密码错误')
+  if (user.userType === AGENCY_USER) return { body: agencyChoice(db, user, now) }
+  refreshCurrentEnterprise(db, user, now)
+  return { body: loggedIn(db, user, now) }
 })
 
-const agencyLogin = defineOperation({
-  path: '/userEnterprise/agencyLogin.do',
-  access: 'public',
-  handle({ db, input, now }) {
-    const ticket = input.text('userId')
-    const socialCode = input.text('socialCode')
-    const pending = accounts.get(db).pendingAgencyLogins
-    const entry = pending.get(secretKey(ticket))
-    const user = entry && entry.expiresMs >= now.getTime() ? findUser(db, entry.userId) : undefined
-    if (!user) throw new ApiError(REFUSED, '登录已过期，请返回重新登录')
-    const enterprise = userEnterprises(db, user.id, now).find(
-      (candidate) => candidate.socialCode === socialCode,
-    )
-    if (!enterprise) throw new ApiError(REFUSED, '您无权代理该企业，请重新选择')
-    pending.delete(secretKey(ticket))
-    setCurrentEnterprise(user, enterprise)
-    return { body: loggedIn(db, user, now) }
-  },
+const agencyLogin = handleOperation(contract.agencyLogin, ({ db, input, now }) => {
+  const pending = accounts.get(db).pendingAgencyLogins
+  const entry = pending.get(secretKey(input.userId))
+  const user = entry && entry.expiresMs >= now.getTime() ? findUser(db, entry.userId) : undefined
+  if (!user) throw new ApiError(REFUSED, '登录已过期，请返回重新登录')
+  const enterprise = userEnterprises(db, user.id, now).find(
+    (candidate) => candidate.socialCode === input.socialCode,
+  )
+  if (!enterprise) throw new ApiError(REFUSED, '您无权代理该企业，请重新选择')
+  pending.delete(secretKey(input.userId))
+  setCurrentEnterprise(user, enterprise)
+  return { body: loggedIn(db, user, now) }
 })
 
 /** The key of an automatic-login link. */
@@ -113,53 +102,40 @@ export function autoLoginKey(socialCode: string, phone: string): string {
   return `${socialCode}|${phone}`
 }
 
-const autoLogin = defineOperation({
-  path: '/userEnterprise/autoLogin.do',
-  access: 'public',
-  handle({ db, input, now }) {
-    const socialCode = input.text('socialCode')
-    const phone = input.text('phone')
-    const links = accounts.get(db).autoLoginLinks
-    const key = autoLoginKey(socialCode, phone)
-    const expiresMs = links.get(key)
-    const user = accounts.get(db).users.find((candidate) => candidate.phone === phone)
-    const enterprise = user
-      ? userEnterprises(db, user.id, now).find((candidate) => candidate.socialCode === socialCode)
-      : undefined
-    // A phone number and a credit code are no secret: only a link the platform has just issued logs in.
-    if (expiresMs === undefined || expiresMs < now.getTime() || !user || !enterprise) {
-      throw new ApiError(REFUSED, '自动登录链接无效或已过期，请使用账号密码登录')
-    }
-    links.delete(key)
-    if (user.userType === AGENCY_USER) return { body: agencyChoice(db, user, now) }
-    setCurrentEnterprise(user, enterprise)
-    return { body: loggedIn(db, user, now) }
-  },
+const autoLogin = handleOperation(contract.autoLogin, ({ db, input, now }) => {
+  const { socialCode, phone } = input
+  const links = accounts.get(db).autoLoginLinks
+  const key = autoLoginKey(socialCode, phone)
+  const expiresMs = links.get(key)
+  const user = accounts.get(db).users.find((candidate) => candidate.phone === phone)
+  const enterprise = user
+    ? userEnterprises(db, user.id, now).find((candidate) => candidate.socialCode === socialCode)
+    : undefined
+  // A phone number and a credit code are no secret: only a link the platform has just issued logs in.
+  if (expiresMs === undefined || expiresMs < now.getTime() || !user || !enterprise) {
+    throw new ApiError(REFUSED, '自动登录链接无效或已过期，请使用账号密码登录')
+  }
+  links.delete(key)
+  if (user.userType === AGENCY_USER) return { body: agencyChoice(db, user, now) }
+  setCurrentEnterprise(user, enterprise)
+  return { body: loggedIn(db, user, now) }
 })
 
-const logout = defineOperation({
-  path: '/user/logout.do',
-  access: 'public',
-  handle({ db, token }) {
-    if (token !== '') dropToken(db, token)
-    return {}
-  },
+const logout = handleOperation(contract.getLogout, ({ db, token }) => {
+  if (token !== '') dropToken(db, token)
+  return { body: null }
 })
 
-function userRecord(ctx: OperationContext) {
+function userRecord(ctx: HandlerContext<typeof contract.getUserInfo | typeof contract.getUserInfoByToken>) {
   const user = currentUser(ctx)
   refreshCurrentEnterprise(ctx.db, user, ctx.now)
   return { body: { ...publicUser(user), token: ctx.token } }
 }
 
-const getUserInfo = defineOperation({ path: '/user/getUserInfo.do', access: 'user', handle: userRecord })
-const getUserInfoByToken = defineOperation({
-  path: '/user/getUserInfoByToken.do',
-  access: 'user',
-  handle: userRecord,
-})
+const getUserInfo = handleOperation(contract.getUserInfo, userRecord)
+const getUserInfoByToken = handleOperation(contract.getUserInfoByToken, userRecord)
 
-export const loginOperations: Operation[] = [
+export const loginOperations: OperationHandler[] = [
   login,
   agencyLogin,
   autoLogin,

@@ -9,6 +9,7 @@ import { feedbackOperations } from './feedback.ts'
 import { AUTO_LOGIN_LINK_TTL_MS, autoLoginKey, loginOperations } from './login.ts'
 import { registrationOperations } from './registration.ts'
 import { accounts, userEnterprises } from './slice.ts'
+import { pictureOperations } from './pictures.ts'
 import { lastSmsCode } from './sms.ts'
 
 const operations = [
@@ -18,6 +19,7 @@ const operations = [
   ...agencyOperations,
   ...feedbackOperations,
   ...dictionaryOperations,
+  ...pictureOperations,
 ]
 
 function text(data: Record<string, unknown>, name: string): string {

@@ -182,7 +182,7 @@ describe('feedback', () => {
     const second = await uploadPicture(token)
     const reply = await harness.call('/opinion/add.do', {
       token,
-      ...feedback({ pics: [{ url: first.url }, JSON.stringify(second)] }),
+      ...feedback({ pics: [{ url: first.url }, { url: new URL(second.url).pathname }] }),
     })
     expect(reply.code).toBe('00000000')
     expect(accounts.get(harness.server.db).feedback).toEqual([
@@ -191,13 +191,19 @@ describe('feedback', () => {
   })
 
   it.each([
-    [{ opinion: '' }, '请输入意见反馈内容！'],
-    [{ opinion: '字'.repeat(201) }, '反馈内容不能超过200字'],
-    [{ concatName: '' }, '请输入联系人姓名！'],
-    [{ concatPhone: '' }, '请输入联系人电话！'],
+    [{ opinion: '' }, '缺少反馈内容'],
+    [{ opinion: '字'.repeat(201) }, '反馈内容不能超过200个字符'],
+    [{ concatName: '' }, '缺少联系人姓名'],
+    [{ concatName: '张'.repeat(11) }, '联系人姓名不能超过10个字符'],
+    [{ concatPhone: '' }, '缺少联系人手机号'],
     [{ concatPhone: '12800138000' }, '手机号码格式不正确！'],
     [{ type: '99' }, '问题类型不正确'],
     [{ pics: 'not a list' }, '图片格式不正确'],
+    [
+      { pics: ['http://127.0.0.1/fins-appsply/files/0123456789abcdef0123456789abcdef.png'] },
+      '图片格式不正确',
+    ],
+    [{ pics: [{}] }, '缺少图片地址'],
     [
       { pics: [{ url: 'http://127.0.0.1/fins-appsply/files/0123456789abcdef0123456789abcdef.png' }] },
       '图片不存在，请重新上传',
@@ -205,6 +211,51 @@ describe('feedback', () => {
   ])('refuses %j', async (overrides, message) => {
     const token = await harness.login('tavila')
     expect((await harness.call('/opinion/add.do', { token, ...feedback(overrides) })).message).toBe(message)
+  })
+
+  it.each([
+    ['on another host', (url: string) => url.replace('//127.0.0.1', '//pictures.example')],
+    ['with something after its name', (url: string) => `${url}?size=large`],
+    ['below another path', (url: string) => url.replace('/files/', '/documents/')],
+  ])('refuses the address of an own picture %s', async (_case, changed) => {
+    const token = await harness.login('tavila')
+    const picture = await uploadPicture(token)
+    const reply = await harness.call('/opinion/add.do', {
+      token,
+      ...feedback({ pics: [{ url: changed(picture.url) }] }),
+    })
+    expect(reply.message).toBe('图片不存在，请重新上传')
+    expect(accounts.get(harness.server.db).feedback).toEqual([])
+  })
+
+  it('refuses a picture that the service no longer has, and a stored letter', async () => {
+    const token = await harness.login('tavila')
+    const picture = await uploadPicture(token)
+    const letter = await harness.upload('/common/uploadFile.do', token, {
+      name: 'uploadFile',
+      filename: 'letter.pdf',
+      content: Buffer.from('%PDF-1.4 letter'),
+    })
+    const letterReply = await harness.call('/opinion/add.do', {
+      token,
+      ...feedback({ pics: [{ url: letter.data!.url }] }),
+    })
+    expect(letterReply.message).toBe('图片不存在，请重新上传')
+    accounts.get(harness.server.db).uploads.delete(picture.fileId)
+    const gone = await harness.call('/opinion/add.do', {
+      token,
+      ...feedback({ pics: [{ url: picture.url }] }),
+    })
+    expect(gone.message).toBe('图片不存在，请重新上传')
+  })
+
+  it('takes five pictures at most', async () => {
+    const token = await harness.login('tavila')
+    const picture = await uploadPicture(token)
+    const six = Array.from({ length: 6 }, () => ({ url: picture.url }))
+    expect((await harness.call('/opinion/add.do', { token, ...feedback({ pics: six }) })).message).toBe(
+      '最多上传5张图片',
+    )
   })
 
   it('accepts a feedback without pictures and without a type', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { idCardCheckCharacter } from '../../../contract/rules.ts'
 import { startHarness, type Harness } from '../../testing/server-harness.ts'
 
 const GET_CODE = '/userEnterprise/getMsgCode.do'
@@ -7,6 +8,14 @@ const RESET = '/userEnterprise/updatePasswd.do'
 const AUTHENTICATE = '/certification/userAuthentication.do'
 
 const NEW_PHONE = '13612345678'
+
+/** The identity card number of someone born tomorrow, right in every other way. */
+const bornAfterToday = (() => {
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60_000)
+  const birth = `${tomorrow.getFullYear()}${String(tomorrow.getMonth() + 1).padStart(2, '0')}${String(tomorrow.getDate()).padStart(2, '0')}`
+  const first17 = `990902${birth}112`
+  return first17 + idCardCheckCharacter(first17)
+})()
 const NEW_PERSON = { name: '赵小梅', idCard: '990902199503031127' }
 
 let harness: Harness
@@ -45,7 +54,7 @@ describe('SMS codes', () => {
   })
 
   it.each([
-    ['', '请输入合法的手机号'],
+    ['', '缺少手机号'],
     ['12345678901', '手机号码不正确'],
     ['1381234567', '手机号码不正确'],
   ])('refuses the phone "%s"', async (phone, message) => {
@@ -63,24 +72,36 @@ describe('registration', () => {
   })
 
   it.each([
-    ['name', '', '请输入姓名'],
+    ['name', '', '缺少姓名'],
     ['name', '赵xiao梅', '请输入正确的姓名'],
-    ['idCard', '', '请输入身份证号'],
+    ['idCard', '', '缺少身份证号'],
     ['idCard', '990902199503031128', '身份证号不正确'],
     ['idCard', '990902199513031127', '身份证号不正确'],
-    ['phone', '', '请输入合法的手机号'],
+    ['idCard', bornAfterToday, '身份证号不正确'],
+    ['phone', '', '缺少手机号'],
     ['phone', '12612345678', '手机号码不正确'],
-    ['msgCode', '', '请输入验证码'],
+    ['msgCode', '', '缺少验证码'],
     ['msgCode', '12345', '请输入正确的验证码'],
-    ['password', '', '请输入密码'],
+    ['password', '', '缺少密码'],
     ['password', 'abcdef', '请输入6-16位字母加数字组合的密码！'],
     ['password', 'abc_123', '请输入6-16位字母加数字组合的密码！'],
     ['password', 'abc1234567890defg', '请输入6-16位字母加数字组合的密码！'],
-    ['repassword', '', '请再次输入密码'],
+    ['repassword', '', '缺少确认密码'],
     ['repassword', 'abc124', '两次密码输入不一致'],
   ])('refuses %s "%s" with "%s"', async (field, value, message) => {
     const reply = await harness.call(REGISTER, registration({ [field]: value }))
     expect(reply).toMatchObject({ code: 'FINS0001', message })
+  })
+
+  it('takes a lower-case "x" in the identity card number and keeps it upper-case', async () => {
+    const first17 = '99090219950303108'
+    const idCard = first17 + idCardCheckCharacter(first17)
+    expect(idCard.endsWith('X')).toBe(true)
+    const msgCode = await smsCode(NEW_PHONE)
+    const reply = await harness.call(REGISTER, registration({ idCard: idCard.toLowerCase(), msgCode }))
+    expect(reply.code).toBe('00000000')
+    const token = await harness.login(NEW_PHONE, 'abc123')
+    expect((await harness.call('/user/getUserInfo.do', { token })).data).toMatchObject({ idCard })
   })
 
   it.each([
@@ -142,10 +163,10 @@ describe('password reset', () => {
   })
 
   it.each([
-    [{ password: '' }, '请输入新密码'],
-    [{ repassword: '' }, '请再次输入密码'],
-    [{ phone: '' }, '请输入正确的手机号'],
-    [{ msgCode: '' }, '请输入验证码'],
+    [{ password: '' }, '缺少新密码'],
+    [{ repassword: '' }, '缺少确认密码'],
+    [{ phone: '' }, '缺少手机号'],
+    [{ msgCode: '' }, '缺少验证码'],
   ])('refuses %j with "%s"', async (overrides, message) => {
     expect(await reset({ msgCode: '123456', ...overrides })).toMatchObject({ code: 'FINS0001', message })
   })

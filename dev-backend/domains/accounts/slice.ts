@@ -3,11 +3,13 @@
  * enterprises, SMS codes, uploaded files' records and feedback. The helpers below are what
  * other domains use to find users, enterprises and uploads and to check who may act for whom.
  */
+import { CONTEXT_PATH } from '../../../contract/wire.ts'
 import { BINDING_FIXTURES, ENTERPRISE_FIXTURES, USER_FIXTURES } from '../../seed/accounts.ts'
 import { ApiError, REFUSED } from '../../core/protocol.ts'
 import { defineSlice, type Db } from '../../core/state.ts'
 import { hashPasswordSync } from './passwords.ts'
 import { addDays, dateText, dateTimeText } from '../../core/time.ts'
+import type { UserRecord } from './user-records.ts'
 
 /** `userType` 3: an agent who acts for several enterprises; 2: an enterprise user. */
 export const AGENCY_USER = 3
@@ -262,7 +264,7 @@ export function requireEnterpriseAccess(
 }
 
 /** The user record as the app receives it: everything but the password hash. */
-export function publicUser(user: SessionUser): Record<string, unknown> {
+export function publicUser(user: SessionUser): UserRecord & { id: string; createTime: string } {
   return {
     userId: user.id,
     id: user.id,
@@ -313,4 +315,22 @@ export function findOwnUpload(
   const byId = reference.fileId ? accounts.get(db).uploads.get(reference.fileId) : undefined
   const upload = byId ?? (reference.url ? findUploadByUrl(db, reference.url) : undefined)
   return upload?.ownerId === user.id ? upload : undefined
+}
+
+/** The address below which stored files are served: `${CONTEXT_PATH}/files/<stored name>`. */
+const SERVED_FILE = new RegExp(`^${CONTEXT_PATH}/files/([0-9a-f]{32}\\.(?:png|jpg|pdf))$`)
+
+/**
+ * The user's own stored upload served at `address`: the address its upload answered, or its
+ * served path without the origin. Any other address (another host, anything after the file's
+ * name), another user's file, or a file that is not (or no longer) stored is not found.
+ */
+export function findOwnStoredFile(db: Db, user: SessionUser, address: string): UploadRecord | undefined {
+  const absolute = /^https?:\/\//i.test(address)
+  if (absolute && !URL.canParse(address)) return undefined
+  const name = SERVED_FILE.exec(absolute ? new URL(address).pathname : address)?.[1]
+  if (!name) return undefined
+  const upload = findUploadByUrl(db, name)
+  if (!upload || upload.ownerId !== user.id) return undefined
+  return !absolute || address === upload.url || address === upload.outUrl ? upload : undefined
 }

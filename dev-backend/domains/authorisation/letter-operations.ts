@@ -4,7 +4,7 @@ import { currentUser, defineOperation, type Operation, type OperationContext } f
 import { ApiError, INVALID_INPUT, REFUSED } from '../../core/protocol.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
 import { requireEnterpriseAccess } from '../accounts/slice.ts'
-import { MOBILE_PHONE } from '../accounts/rules.ts'
+import { MOBILE_NUMBER as MOBILE_PHONE } from '../../../contract/rules.ts'
 import { TEXT_MESSAGE_LIMITS, textMessageRules } from '../accounts/sms.ts'
 import { takeRate } from '../../core/rate-limit.ts'
 import { documentUrl } from '../loans/documents.ts'

@@ -1,82 +1,15 @@
-/** Accounts: login, registration, password reset, real-name authentication and feedback. */
+/** Accounts: the user record and the login replies. */
+import type * as v from 'valibot'
+import type { agencyChoiceRecord, agencyEnterpriseRecord } from '../../../contract/accounts/users.ts'
 import type { UserInfo } from '@/store/types'
-import type { NumberOrText } from './common'
 
 export type { UserInfo }
 
-export interface LoginRequest {
-  account: string
-  password: string
-  /** The current region's code. */
-  area: string
-  loginType: 2
-  type: 7
-}
-
 /** An enterprise an agency user acts for, as the login reply lists it. */
-export interface AgencyEpEntry {
-  socialCode: string
-  enterpriseName?: string
-  [field: string]: unknown
-}
+export type AgencyEpEntry = v.InferOutput<typeof agencyEnterpriseRecord>
 
 /**
- * The login reply: for an ordinary user the user record with its new `token`; for an agency user
- * (`userType` 3) the enterprises to choose from and the user's id, without a session yet.
+ * An agency user's (`userType` 3) login before the choice of an enterprise: the enterprises to
+ * choose from and the ticket `userId`, without a session yet.
  */
-export interface LoginResult extends UserInfo {
-  epList?: AgencyEpEntry[]
-  userId?: string
-}
-
-export interface AutoLoginRequest {
-  socialCode: string
-  phone: string
-}
-
-/** Completes an agency user's login for the chosen enterprise. */
-export interface AgencyLoginRequest {
-  userId: NumberOrText
-  socialCode: string
-}
-
-export interface RegisterRequest {
-  name: string
-  idCard: string
-  phone: string
-  password: string
-  repassword: string
-  msgCode: string
-  area: string
-}
-
-export interface MsgCodeRequest {
-  phone: string
-}
-
-export interface ResetPasswordRequest {
-  phone: string
-  password: string
-  repassword: string
-  msgCode: string
-  area: string
-}
-
-export interface CertificationRequest {
-  legalName: string
-  legalIdCard: string
-}
-
-/** A feedback with its pictures. */
-export interface OpinionRequest {
-  opinion: string
-  /** The stored pictures, in upload order. */
-  pics: Array<{ url: string }>
-  concatName: string
-  concatPhone: string
-  account: string
-  /** Code of "OPINION.FEEDBACK.TYPE". */
-  type: string
-  /** "P" user with an enterprise, "Q" user without, "Y" nobody logged in. */
-  source: 'P' | 'Q' | 'Y'
-}
+export type AgencyChoice = v.InferOutput<typeof agencyChoiceRecord>

@@ -16,11 +16,10 @@ function orgTag(org: OrgRecord): FilterTag {
 }
 
 /** The cities (level 2) of a city-list reply as tags. */
-export function cityTags(data: unknown): FilterTag[] {
-  if (!Array.isArray(data)) return []
-  return (data as CityRecord[])
-    .filter((city) => city && String(city.cityType) === CITY_LEVEL)
-    .map((city) => ({ code: String(city.cityCode ?? ''), name: String(city.cityName ?? '') }))
+function cityTags(data: readonly CityRecord[] | null): FilterTag[] {
+  return (data ?? [])
+    .filter((city) => String(city.cityType) === CITY_LEVEL)
+    .map((city) => ({ code: city.cityCode, name: city.cityName }))
 }
 
 /** The institutions of an institution-list reply as tags, each with its sub-institutions. */

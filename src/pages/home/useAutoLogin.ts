@@ -3,12 +3,10 @@
  * `socialCode` and the user's `phone`. An agency user is not logged in by it: the enterprises it
  * acts for are kept for the agency choice. Anyone else is logged in with the reply's record.
  */
-import { autoLogin } from '@/api/user'
+import { autoLogin, isAgencyChoice } from '@/api/user-home'
 import type { PageQuery } from '@/platform/address'
 import { useAppStore } from '@/store'
 import { deepClone } from '@/utils/utils'
-
-const AGENCY_USER = '3'
 
 /** Whether the page's query asks for the automatic login (both keys present and not empty). */
 export function wantsAutoLogin(query: PageQuery): boolean {
@@ -21,10 +19,9 @@ export async function loginFromLink(query: PageQuery): Promise<void> {
   const store = useAppStore()
   try {
     const { data } = await autoLogin({ socialCode: query.socialCode, phone: query.phone })
-    if (!data || typeof data !== 'object') return
-    if (String(data.userType ?? '') === AGENCY_USER) {
+    if (isAgencyChoice(data)) {
       // A reply without enterprises is an agency user with none yet, not a failure.
-      store.SET_AGENCY_LIST(Array.isArray(data.epList) ? deepClone(data.epList) : [])
+      store.SET_AGENCY_LIST(deepClone(data.epList ?? []))
       return
     }
     store.SET_USERINFO(deepClone(data))

@@ -33,7 +33,7 @@ export function useEnterpriseQrCodes() {
         contactNumber: store.user.phone ?? '',
         hasQrCode: 1,
       })
-      return Array.isArray(reply) ? reply : []
+      return reply ?? []
     },
     {
       ready(list) {

@@ -7,7 +7,7 @@ import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
 import Authentication from './authentication.vue'
-import { fill, input, spyToasts, tap } from './test-support'
+import { fill, idCardNumber, input, spyToasts, tap } from './test-support'
 import { setupStack } from '@/test-utils/stack'
 
 const uncertified = { certification: 1, phone: '13700137000', username: '王小川', token: 'T-1' }
@@ -70,8 +70,15 @@ describe('a user not yet authenticated', () => {
   it.each([
     ['a name with a Latin letter', '王小a', '990106198904161130', '姓名只支持纯汉字'],
     ['both wrong (the name is checked first)', 'Wang', '12345', '姓名只支持纯汉字'],
-    ['a number ending in a lower-case x', '王小川', '99010619890416113x', '身份证号格式不正确'],
     ['a number of 16 digits', '王小川', '9901061989041611', '身份证号格式不正确'],
+    ['a wrong check character', '王小川', '99010619890416113X', '身份证号格式不正确'],
+    [
+      'a date of birth that does not exist',
+      '王小川',
+      idCardNumber('99010619890230113'),
+      '身份证号格式不正确',
+    ],
+    ['a date of birth after today', '王小川', idCardNumber('99010630000101113'), '身份证号格式不正确'],
   ])('refuses %s and sends nothing', async (_, name, idCard, message) => {
     const { seen } = stubBackend()
     const toasts = spyToasts()
@@ -84,7 +91,11 @@ describe('a user not yet authenticated', () => {
 
   it.each([
     ['a 15-digit number', '990106890416113'],
-    ['17 digits and a capital X', '99010619890416113X'],
+    ['a number whose check character is "X"', idCardNumber('99090219950303108')],
+    [
+      'the same with a lower-case "x" (the service keeps it upper-case)',
+      idCardNumber('99090219950303108').toLowerCase(),
+    ],
   ])('accepts %s', async (_, idCard) => {
     const { seen } = service()
     const wrapper = await openPage(uncertified)

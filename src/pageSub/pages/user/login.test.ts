@@ -175,6 +175,35 @@ describe('an agency user', () => {
   })
 })
 
+describe('a success the app cannot read', () => {
+  it.each([
+    ['no body', envelope('00000000', null)],
+    ['the text "null"', envelope('00000000', 'null')],
+    ['an empty record', envelope('00000000', '{}')],
+    [
+      'a user record without a token',
+      envelope('00000000', JSON.stringify({ ...ordinaryUser, token: undefined })),
+    ],
+    [
+      'a user record with an empty token',
+      envelope('00000000', JSON.stringify({ ...ordinaryUser, token: '' })),
+    ],
+    ['an agent without the ticket', envelope('00000000', JSON.stringify({ userType: 3, epList: [] }))],
+  ])('(%s) is told, and the login page stays with nothing stored', async (_, reply) => {
+    stubBackend(reply)
+    const toasts = spyToasts()
+    const wrapper = await openLogin(DETAIL)
+    const stored = { ...localStorage }
+    await logIn(wrapper)
+    await flushPromises()
+    expect(toasts.titles()).toEqual(['服务返回的数据无法识别，请稍后重试'])
+    expect(stackAddresses()).toEqual([USER_CENTRE, loginAt(DETAIL)])
+    expect({ ...localStorage }).toEqual(stored)
+    const store = useAppStore()
+    expect([store.token, store.userInfo, store.agencyList]).toEqual(['', {}, []])
+  })
+})
+
 describe('a refused login', () => {
   it.each([
     ['the server message', '账号或密码错误', '账号或密码错误'],

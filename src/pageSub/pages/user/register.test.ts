@@ -12,6 +12,13 @@ import { setupStack, stackAddresses } from '@/test-utils/stack'
 const LOGIN = '/pageSub/pages/user/login?backUrl=%2Fpages%2Fuser%2Findex'
 const REGISTER = '/pageSub/pages/user/register'
 const ID_CARD = idCardNumber('99010219900101123')
+/** Born tomorrow: a date of birth after today is refused like one that does not exist. */
+const tomorrow = new Date(Date.now() + 24 * 60 * 60_000)
+const BORN_TOMORROW = idCardNumber(
+  `990102${tomorrow.getFullYear()}${String(tomorrow.getMonth() + 1).padStart(2, '0')}${String(tomorrow.getDate()).padStart(2, '0')}123`,
+)
+/** A number whose check character is "X". */
+const WITH_X = idCardNumber('99090219950303108')
 
 const valid = {
   姓名: '李晓明',
@@ -47,6 +54,7 @@ describe('the form rules', () => {
       '身份证号不正确',
     ],
     ['an impossible date of birth', { 身份证号: idCardNumber('99010219901301123') }, '身份证号不正确'],
+    ['a date of birth after today', { 身份证号: BORN_TOMORROW }, '身份证号不正确'],
     ['no phone', { 手机号: '' }, '请输入合法的手机号'],
     ['a phone whose second digit is 2', { 手机号: '12612345678' }, '手机号码不正确'],
     ['no code', { 验证码: '' }, '请输入验证码'],
@@ -76,13 +84,17 @@ describe('the form rules', () => {
     expect(seen).toEqual([])
   })
 
-  it('takes three letters and three digits as a password, and the 15-digit card number', async () => {
+  it.each([
+    ['the 15-digit card number', '990102900101123'],
+    ['a card number ending in "X"', WITH_X],
+    ['a card number ending in a lower-case "x"', WITH_X.toLowerCase()],
+  ])('takes three letters and three digits as a password, and %s', async (_, idCard) => {
     const { seen } = stubBackend(envelope('00000000', '{}'))
     const wrapper = await openRegister()
-    await fill(wrapper, { ...valid, 身份证号: '990102900101123', 设置密码: 'abc123', 确认密码: 'abc123' })
+    await fill(wrapper, { ...valid, 身份证号: idCard, 设置密码: 'abc123', 确认密码: 'abc123' })
     await agree(wrapper)
     await tap(wrapper, '立即注册')
-    expect(seen).toHaveLength(1)
+    expect(seen.map((request) => request.data.idCard)).toEqual([idCard])
   })
 
   it('limits the password to 16 characters', async () => {

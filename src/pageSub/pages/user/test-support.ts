@@ -2,6 +2,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
+import { idCardCheckCharacter } from '../../../../contract/rules.ts'
 /** Records every toast the page shows. */
 export function spyToasts() {
   const spy = vi.spyOn(feedback, 'showToast')
@@ -38,7 +39,5 @@ export async function tap(wrapper: VueWrapper, text: string): Promise<void> {
 
 /** A valid 18-character identity card number with the given first 17 digits. */
 export function idCardNumber(first17: string): string {
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...first17].reduce((total, digit, index) => total + Number(digit) * weights[index]!, 0)
-  return first17 + '10X98765432'[sum % 11]
+  return first17 + idCardCheckCharacter(first17)
 }

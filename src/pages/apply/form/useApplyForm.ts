@@ -5,7 +5,6 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { findEnterpriseBasicList } from '@/api/user'
-import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -81,12 +80,13 @@ export function useApplyForm() {
   async function loadEnterprises() {
     try {
       const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
-      const list: EnterpriseListEntry[] = Array.isArray(data) ? data : []
+      const list = data ?? []
       enterprises.value = list.map((item) => ({
         code: item.socialCode,
         name: String(item.enterpriseName || item.companyName || ''),
       }))
-      if (pageType.value !== 1 && list.length) chooseEnterprise(list[0].socialCode, list[0].companyName, 0)
+      if (pageType.value !== 1 && list.length)
+        chooseEnterprise(list[0].socialCode, list[0].companyName ?? '', 0)
     } catch {
       // The request client has shown the failure; the list stays empty.
     }

@@ -36,7 +36,7 @@ export function useOrgCascade(form: CascadeFields, source: { productId: () => st
   async function loadRegions(productAreas: unknown): Promise<void> {
     try {
       const { data } = await getArea()
-      const all = asList<{ cityName: string; cityCode: string }>(data).map((city) => ({
+      const all = (data ?? []).map((city) => ({
         ...city,
         name: city.cityName,
         code: city.cityCode,

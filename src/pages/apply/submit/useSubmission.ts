@@ -78,7 +78,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       socialCode: textOf(conditions.socialCode),
       token: textOf(store.user.token),
     })
-    return data && typeof data === 'object' && !Array.isArray(data) ? data : null
+    return data
   })
   const companyData = enterprise.record
 

@@ -41,15 +41,14 @@ export function useBinding() {
     () => answered.value && !isAuthorised() && (!detail.qrCodeUrl || pictureFailed.value),
   )
 
-  function take(reply: BindingDetail | null | undefined, withName: boolean): void {
-    const record = reply && typeof reply === 'object' ? reply : {}
+  function take(record: BindingDetail, withName: boolean): void {
     const address = backendFileAddress(record.qrCodeUrl)
     if (address !== detail.qrCodeUrl) pictureFailed.value = false
     detail.qrCodeUrl = address
     answered.value = true
-    detail.isQRCodeExpire = record.isQRCodeExpire ?? ''
-    detail.status = record.status ?? ''
-    if (withName) detail.legalName = typeof record.legalName === 'string' ? record.legalName : ''
+    detail.isQRCodeExpire = record.isQRCodeExpire
+    detail.status = record.status
+    if (withName) detail.legalName = record.legalName ?? ''
   }
 
   /** One ask of the poll; a failure is the poll's to report (once, however long it lasts). */
@@ -80,7 +79,7 @@ export function useBinding() {
     if (id.value) return
     try {
       const { data } = await bindEp({ ...form })
-      id.value = data?.id ?? ''
+      id.value = data.id
       follow()
     } catch {
       // The request client has shown the reason; the form stays for another try.

@@ -19,8 +19,6 @@ const CONFIRMATIONS = {
   },
 } as const
 
-const asList = (value: unknown): BindingRecord[] => (Array.isArray(value) ? (value as BindingRecord[]) : [])
-
 /** Lists of the user's own enterprises, the ones the user acts for, and the user's agents. */
 export function useEnterpriseBindings() {
   const myEpList = ref<BindingRecord[]>([])
@@ -35,13 +33,13 @@ export function useEnterpriseBindings() {
   const { status, load } = useRecordLoad<UserBindEps>(
     async () => {
       const { data } = await getUserBindEps({})
-      return data && typeof data === 'object' ? data : {}
+      return data ?? {}
     },
     {
       ready(lists) {
-        myEpList.value = asList(lists.myEpList)
-        bindEpList.value = asList(lists.bindEpList)
-        coverBindEpList.value = asList(lists.coverBindEpList)
+        myEpList.value = lists.myEpList ?? []
+        bindEpList.value = lists.bindEpList ?? []
+        coverBindEpList.value = lists.coverBindEpList ?? []
       },
     },
   )

@@ -7,7 +7,7 @@ import { findEnterpriseBasicList } from '@/api/user'
 import type { ApplyRecord } from '@/api/types/application'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { useAppStore } from '@/store'
-import { recordsOf, text } from './records'
+import { text } from './records'
 
 export const ALL_ENTERPRISES: EnterpriseListEntry = {
   companyName: '全部企业',
@@ -28,7 +28,7 @@ export function useEnterpriseFilter() {
   /** Asks for the user's enterprises again; "全部企业" becomes the filter when there are any. */
   async function load(): Promise<void> {
     const { data } = await findEnterpriseBasicList({ idCard: store.userIdCard })
-    const found = recordsOf<EnterpriseListEntry>(data)
+    const found = data ?? []
     if (found.length === 0) {
       // No header; the filter keeps its code.
       enterprises.value = []

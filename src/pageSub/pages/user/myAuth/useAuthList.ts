@@ -10,7 +10,7 @@ export const AUTH_PAGE_SIZE = 5
 
 /** What `getListApply` is asked for one page of the filter `sqzt`. */
 export function authListQuery(
-  user: { userType?: string | number; socialCode?: string; area?: string },
+  user: { userType?: string | number | null; socialCode?: string | null; area?: string | null },
   sqzt: string,
   page: PageRequest,
 ): AuthListQuery {
