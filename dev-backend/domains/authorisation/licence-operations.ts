@@ -11,7 +11,10 @@ import type { Enterprise } from '../accounts/slice.ts'
 import { requireActingEnterprise } from './rules.ts'
 
 /** The enterprise named, else the one the user acts for now; the licence needs one. */
-function licenceEnterprise(ctx: Pick<OperationContext, 'db' | 'user' | 'now'>, socialCode: string): Enterprise {
+function licenceEnterprise(
+  ctx: Pick<OperationContext, 'db' | 'user' | 'now'>,
+  socialCode: string,
+): Enterprise {
   const code = socialCode || currentUser(ctx).socialCode
   if (code === '') throw new ApiError(REFUSED, '请先选择办理业务的企业')
   return requireActingEnterprise(ctx, code)
