@@ -2,14 +2,14 @@
  * Loan applications: institutions, branches and account managers, the enterprise's licence data,
  * the contract and the application itself; and the range of a data authorisation.
  */
-import { defineOperation } from './define'
+import * as authorisationRange from '../../contract/authorisation/range.ts'
+import { defineOperation, operation } from './define'
 import type {
   ApplicationRequest,
   ContractPreview,
   ContractPreviewRequest,
   SmsRequest,
 } from './types/application'
-import type { AuthRangeItem } from './types/authorisation'
 import type { Maybe, NumberOrText, OpenParams } from './types/common'
 import type { EnterpriseBasic } from './types/enterprise'
 import type { AccountManager, FinanceOrgGroup, OrgRecord } from './types/institution'
@@ -87,16 +87,10 @@ export const smsSendSms = defineOperation<SmsRequest, unknown>({
 })
 
 /** The range items of an authorisation (its own choice, or the defaults without `authId`). */
-export const getListAuthorization = defineOperation<{ authId?: NumberOrText }, Maybe<AuthRangeItem[]>>({
-  url: '/authorizationcs/getListAuthorization.do',
-  method: 'post',
-})
+export const getListAuthorization = operation(authorisationRange.getListAuthorization)
 
 /** The names of institutions by their codes, as one text. */
-export const authorizationcsGetOrgNames = defineOperation<{ orgCodes: string }, Maybe<string>>({
-  url: '/authorizationcs/getOrgNames.do',
-  method: 'post',
-})
+export const authorizationcsGetOrgNames = operation(authorisationRange.authorizationcsGetOrgNames)
 
 export const selectOrgOfGuarantee = defineOperation<OpenParams, unknown>({
   url: '/display/selectOrgOfGuarantee.do',
