@@ -17,6 +17,10 @@ export default defineConfigWithVueTs(
       '.e2e-build/**',
       '.bench-build/**',
       'dist/**',
+      // The shells' build and the native projects, whose public/ folders hold copies of it.
+      'dist-native/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'components.d.ts',
       'test-results/**',

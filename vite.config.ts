@@ -84,6 +84,9 @@ const appPlugins = (options: { dts: boolean }) => [
 const define = {
   __APP_ENV__: JSON.stringify(settings.appEnv),
   __BACKEND_ORIGIN__: JSON.stringify(settings.backendOrigin),
+  // Read only by the native shells' services (src/platform/native/), which the web never loads.
+  __APP_PUBLIC_URL__: JSON.stringify(settings.publicAppUrl),
+  __APP_VERSION_URL__: JSON.stringify(settings.versionUrl),
   // Every component is written with setup: Vue's options API stays out of the start's code.
   __VUE_OPTIONS_API__: 'false',
 }
@@ -96,7 +99,8 @@ export default defineConfig({
     failOnVueWarnings(),
     buildStamp(settings.buildId),
     // Installable app: the manifest and the Workbox service worker (options in pwa.config.ts).
-    VitePWA(pwaOptions),
+    // The shells carry their files with them and run no worker (APP_TARGET=native).
+    settings.target === 'web' && VitePWA(pwaOptions),
 
     // Start-up (see build/): the home page's frame rendered into index.html, so that it paints
     // before any script; the start's code and styles fetched by index.html from the first moment,
@@ -109,7 +113,8 @@ export default defineConfig({
       define,
     }),
     startPreload(['/src/main.ts', '/src/pages/home/index.vue']),
-    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+    // The shells read their files from the phone itself: no compressed twins to carry.
+    settings.target === 'web' && compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
   define,
   resolve: { alias },

@@ -27,7 +27,12 @@ export default mergeConfig(
           test: {
             name: 'backend',
             environment: 'node',
-            include: ['dev-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
+            include: [
+              'dev-backend/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'contract/**/*.test.ts',
+              'build-settings.test.ts',
+            ],
           },
         },
       ],

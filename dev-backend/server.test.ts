@@ -263,6 +263,14 @@ describe('fault injection', () => {
     expect((await harness.call('/dict/cityList.do')).code).toBe(code)
   })
 
+  it('answers a success with the body asked for, whatever its declaration says', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'reply', body: '{"not":"a list"}' })
+    expect(await harness.call('/dict/cityList.do')).toMatchObject({
+      code: '00000000',
+      data: { not: 'a list' },
+    })
+  })
+
   /** The raw reply to one request of the city list, as the app's transport receives it. */
   const postCityList = () =>
     harness.server.inject({
@@ -310,6 +318,18 @@ describe('fault injection', () => {
     expect(answered).toBe(false)
     await harness.control('POST', '/__dev/faults/clear')
     expect((await call.reply).code).toBe('00000000')
+  })
+
+  it('holds an answering fault given a time, then answers it: a reply the network held back', async () => {
+    await addFault({ path: '/dict/cityList.do', kind: 'session-lost', ms: 60_000 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const call = follow(harness.call('/dict/cityList.do'))
+    await call.held()
+    await vi.advanceTimersByTimeAsync(100)
+    const answered = call.answeredAt() !== undefined
+    expect(answered).toBe(false)
+    await harness.control('POST', '/__dev/faults/clear')
+    expect((await call.reply).code).toBe('FINS0045')
   })
 
   it.each([

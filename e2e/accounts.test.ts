@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_PASSWORD, expect, frontPage, openApp, test, submitLogin } from './fixtures'
+import { DEMO_PASSWORD, expect, frontPage, logInFromUserCentre, openApp, test, submitLogin } from './fixtures'
 
 /** A valid identity card number with the given first 17 digits. */
 function idCardNumber(first17: string): string {
@@ -173,6 +173,39 @@ test('a lost session ends on the login page with its message', async ({ page, ba
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login')
   await expect(page).toHaveURL(/backUrl=%2FpageSub%2Fpages%2Fuser%2Fauthentication$/)
   expect(await page.evaluate(() => localStorage.length)).toBe(0)
+})
+
+test('a lost session answered late to the old token leaves the new session alone', async ({
+  page,
+  backend,
+}) => {
+  await logInFromUserCentre(page)
+  // The network holds back the favourites' reply, which will say that the session is lost.
+  await backend.fault({ path: '/product/queryStars.do', kind: 'session-lost', ms: 60_000 })
+  await frontPage(page).getByText('我的收藏').click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/collection')
+
+  // Another request of the same session hears it at once: the user logs in again.
+  await backend.fault({ path: '/appContent/queryContentStars.do', kind: 'session-lost' })
+  await frontPage(page).getByRole('tab', { name: '政策资讯' }).click()
+  await expect(toast(page, '登录失效，请重新授权登录！')).toBeVisible()
+  await submitLogin(page, 'tavila')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/collection')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  const token = await page.evaluate(() => localStorage.getItem('wx_token'))
+  expect(token).toMatch(/\w/)
+
+  // Now the held reply comes, to the token of the session that was lost: nothing happens.
+  const late = page.waitForResponse((response) => response.url().endsWith('/product/queryStars.do'))
+  await backend.control('/__dev/faults/clear')
+  await late
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
+  await expect(page.locator('.van-toast', { hasText: '登录失效' })).toBeHidden()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/collection')
+  expect(await page.evaluate(() => localStorage.getItem('wx_token'))).toBe(token)
+  await page.goBack()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+  await expect(header(page)).toContainText('欢迎您')
 })
 
 test('a request answered "real-name authentication required" opens the authentication page over the page', async ({

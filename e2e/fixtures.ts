@@ -15,8 +15,11 @@ export interface Backend {
   /** Makes the next call(s) of an operation fail in the given way. */
   fault(fault: {
     path: string
-    kind: 'delay' | 'timeout' | 'malformed' | 'html' | 'error' | 'session-lost' | 'needs-certification'
+    kind:
+      'delay' | 'timeout' | 'malformed' | 'html' | 'error' | 'session-lost' | 'needs-certification' | 'reply'
     ms?: number
+    /** reply: the body of the success envelope, as sent on the wire. */
+    body?: string
     code?: string
     message?: string
     times?: number

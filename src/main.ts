@@ -15,6 +15,7 @@ import { topEntry } from './platform/navigation'
 import { startNetworkWatch } from './platform/network'
 import { registerPages } from './platform/page-registry'
 import { whenIdle } from './platform/scheduling'
+import { inNativeShell, startPlatformServices } from './platform/shell'
 import { hideApp, showApp } from './shell/app-handlers'
 import { installSessionFlows } from './shell/session'
 import { openStartPage } from './shell/start'
@@ -38,8 +39,9 @@ installFilters(app)
 app.config.globalProperties.$store = useAppStore(pinia)
 app.config.globalProperties.$http = http
 
-// The first page is on the stack before the app mounts, so that its first render is the frame's.
-void openStartPage()
+// The first page is on the stack before the app mounts, so that its first render is the frame's;
+// inside the phone apps, their own services stand behind the platform layer before it mounts.
+void Promise.all([openStartPage(), startPlatformServices()])
   // A task of its own: on a slow phone, the code's evaluation and the first render are then two
   // shorter pieces of work rather than one long one that holds the first tap back.
   .then(() => new Promise((resolve) => setTimeout(resolve)))
@@ -55,9 +57,10 @@ void openStartPage()
       )
     }, 2000)
     startAppLife({ onShow: showApp, onHide: hideApp })
-    // The installed app: the connection's state for the offline notice, and the browser's install offer.
+    // The installed app: the connection's state for the offline notice, and the browser's install
+    // offer (the phone apps are installed already).
     startNetworkWatch()
-    startInstallWatch()
+    if (!inNativeShell()) startInstallWatch()
     startBrowserHistory(topEntry()?.fullPath ?? '/')
     preloadControls()
   })

@@ -13,6 +13,7 @@ export const FAULT_KINDS = [
   'error',
   'session-lost',
   'needs-certification',
+  'reply',
 ] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
@@ -25,6 +26,8 @@ export interface Fault {
   message?: string
   /** malformed and html: the HTTP status of the reply that is no envelope (200 unless given). */
   status?: number
+  /** reply: the body of a success envelope, as it goes on the wire (a JSON text, or any text). */
+  body?: string
   /** How many requests are still to be hit. */
   remaining: number
 }
@@ -63,6 +66,7 @@ export function parseFaultRequest(record: Record<string, unknown>): { path: stri
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
     throw new ApiError(INVALID_INPUT, `kind必须是${FAULT_KINDS.join('、')}之一`)
   }
+  if (kind === 'reply' && typeof record.body !== 'string') throw new ApiError(INVALID_INPUT, 'body格式不正确')
   return {
     path: normaliseOperationPath(path),
     fault: {
@@ -71,6 +75,7 @@ export function parseFaultRequest(record: Record<string, unknown>): { path: stri
       code: optionalText(record, 'code'),
       message: optionalText(record, 'message'),
       status: optionalWholeNumber(record, 'status', 200, 599),
+      body: optionalText(record, 'body'),
       remaining: optionalWholeNumber(record, 'times', 1, 1000) ?? 1,
     },
   }

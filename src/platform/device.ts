@@ -118,20 +118,48 @@ export async function compressImage(options: {
   return { tempFilePath: createTempFile(blob, name) }
 }
 
-/** Saves a picture for the user: on the web, as a download of the file. */
+/**
+ * What saves a picture and shows a document: the browser's ways (a download, a new window), or
+ * the phone's (the album, the system's viewer) when the app runs in the native shell.
+ */
+export interface FileServices {
+  /** Keeps the picture for the user; rejects when it could not be kept. */
+  savePicture(file: { blob: Blob; name: string }): Promise<void>
+  /** Shows the document at this temporary path. */
+  openDocument(path: string): void | Promise<void>
+}
+
+/** The browser saves a picture as a download of the file. */
+function downloadPicture(file: { blob: Blob; name: string }): Promise<void> {
+  const link = document.createElement('a')
+  const url = URL.createObjectURL(file.blob)
+  link.href = url
+  link.download = file.name
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 10000)
+  return Promise.resolve()
+}
+
+let fileServices: FileServices = {
+  savePicture: downloadPicture,
+  // The browser's own viewer, in a window of its own.
+  openDocument: (path) => void window.open(path, '_blank', 'noopener'),
+}
+
+/** Replaces how pictures are saved and documents shown (the native shell, at start). */
+export function setFileServices(services: FileServices): void {
+  fileServices = services
+}
+
+/** Saves a picture for the user: to the phone's album in the shell, as a download on the web. */
 export async function saveImageToPhotosAlbum(options: {
   filePath: string
   fileName?: string
 }): Promise<void> {
   const file = await readTempFile(options.filePath)
-  const link = document.createElement('a')
-  const url = URL.createObjectURL(file.blob)
-  link.href = url
-  link.download = options.fileName ?? file.name
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 10000)
+  await fileServices.savePicture({ blob: file.blob, name: options.fileName ?? file.name })
 }
 
 /** Opens the picture viewer over the page. */
@@ -145,9 +173,11 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   )
 }
 
-/** Shows a downloaded document with the browser's own viewer. */
+/** Shows a downloaded document: with the phone's viewer in the shell, the browser's on the web. */
 export function openDocument(options: { filePath: string }): void {
-  window.open(options.filePath, '_blank', 'noopener')
+  Promise.resolve(fileServices.openDocument(options.filePath)).catch((error: unknown) =>
+    console.info('openDocument:fail', error instanceof Error ? error.message : error),
+  )
 }
 
 /**

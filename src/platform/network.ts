@@ -16,20 +16,35 @@ export function onReconnect(listener: () => void): () => void {
   return () => reconnectListeners.delete(listener)
 }
 
-function follow(): void {
-  const nowOnline = navigator.onLine
-  if (nowOnline === onlineState.value) return
-  onlineState.value = nowOnline
-  if (nowOnline) for (const listener of [...reconnectListeners]) listener()
-}
+/** Where the state comes from: it reports each change (true: online) and returns the way to stop. */
+export type ConnectionSource = (report: (nowOnline: boolean) => void) => () => void
 
-/** Follows the browser's online and offline events; returns the way to stop. */
-export function startNetworkWatch(): () => void {
-  onlineState.value = navigator.onLine
+/** In a browser, its online and offline events. */
+const browserConnection: ConnectionSource = (report) => {
+  const follow = () => report(navigator.onLine)
   window.addEventListener('online', follow)
   window.addEventListener('offline', follow)
   return () => {
     window.removeEventListener('online', follow)
     window.removeEventListener('offline', follow)
   }
+}
+
+let source: ConnectionSource = browserConnection
+
+/** Replaces where the state comes from (the native shell's network plugin, at start). */
+export function setConnectionSource(replacement: ConnectionSource): void {
+  source = replacement
+}
+
+function follow(nowOnline: boolean): void {
+  if (nowOnline === onlineState.value) return
+  onlineState.value = nowOnline
+  if (nowOnline) for (const listener of [...reconnectListeners]) listener()
+}
+
+/** Follows the connection's state; returns the way to stop. */
+export function startNetworkWatch(): () => void {
+  onlineState.value = navigator.onLine
+  return source(follow)
 }

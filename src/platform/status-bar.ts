@@ -1,12 +1,14 @@
 /**
  * The phone's status bar over the app. The browser's and the installed app's bar take the colour
  * of the theme-color meta tag (Android); the app keeps it in the colour of the navigation bar in
- * front. iOS draws its translucent bar over the page, whose navigation bar reaches under it.
+ * front. iOS draws its translucent bar over the page, whose navigation bar reaches under it. In
+ * the native shell the status bar plugin paints it (native/status-bar.ts).
  */
 
-/** Paints the status bar in this CSS colour; an empty or transparent colour leaves it as it is. */
-export function setStatusBarColor(color: string): void {
-  if (!color || color === 'transparent' || color === 'rgba(0, 0, 0, 0)') return
+/** Paints the bar in a CSS colour that is neither empty nor transparent. */
+type StatusBarPainter = (color: string) => void
+
+function paintThemeColor(color: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
   if (!meta) {
     meta = document.createElement('meta')
@@ -14,4 +16,17 @@ export function setStatusBarColor(color: string): void {
     document.head.append(meta)
   }
   if (meta.content !== color) meta.content = color
+}
+
+let painter: StatusBarPainter = paintThemeColor
+
+/** Replaces how the bar is painted (the native shell, at start). */
+export function setStatusBarPainter(replacement: StatusBarPainter): void {
+  painter = replacement
+}
+
+/** Paints the status bar in this CSS colour; an empty or transparent colour leaves it as it is. */
+export function setStatusBarColor(color: string): void {
+  if (!color || color === 'transparent' || color === 'rgba(0, 0, 0, 0)') return
+  painter(color)
 }

@@ -1,5 +1,6 @@
 /**
- * The application update service, on the service worker (built by pwa.config.ts).
+ * The application update service, on the service worker (built by pwa.config.ts); the native
+ * shell has its own (native/update.ts).
  *
  * The worker keeps the app's files for offline use. A new build means a new worker: once it has
  * installed every file of the new build it waits, and that is "a new version is ready". Applying
@@ -134,10 +135,10 @@ async function check(): Promise<void> {
 }
 
 /**
- * The update service. Each call starts a check (one at a time); handlers registered again
- * replace the earlier ones, so registering at every show never doubles a prompt.
+ * The update service on the worker. Each call starts a check (one at a time); handlers
+ * registered again replace the earlier ones, so registering at every show never doubles a prompt.
  */
-export function getUpdateManager(): UpdateManager {
+function workerUpdateManager(): UpdateManager {
   queueMicrotask(() => {
     checking ??= check().finally(() => (checking = null))
   })
@@ -147,6 +148,21 @@ export function getUpdateManager(): UpdateManager {
     onUpdateFailed: (handler) => (handlers.failed = handler),
     applyUpdate: () => void applyUpdate(),
   }
+}
+
+let updateService: () => UpdateManager = workerUpdateManager
+
+/**
+ * Replaces the update service (the native shell, at start: its files come with the app, and no
+ * worker runs there).
+ */
+export function setUpdateService(replacement: () => UpdateManager): void {
+  updateService = replacement
+}
+
+/** The application update service: asks about a new version at each call (at every show). */
+export function getUpdateManager(): UpdateManager {
+  return updateService()
 }
 
 async function applyUpdate(): Promise<void> {

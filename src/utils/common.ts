@@ -5,10 +5,9 @@
  * flow (session lost, real-name authentication required) ends it as the request client would.
  */
 import { hideLoading } from '@/platform/feedback'
-import { getStorage } from '@/platform/storage'
 import { uploadFile, type TransportFailure } from '@/platform/transport'
 import { BACKEND_BASE_URL } from './config'
-import { endsFlow, type ResponseEnvelope } from './http'
+import { currentToken, endsFlow, type ResponseEnvelope } from './http'
 import { MOBILE_NUMBER } from './utils'
 
 /** True for a mainland mobile number: exactly 11 digits, the first 1, the second 3 to 9. */
@@ -48,7 +47,7 @@ export function withSessionToken(formData: Record<string, string> = {}): Record<
   } catch {
     // Not a JSON record: the token goes into a record of its own.
   }
-  return { ...formData, data: JSON.stringify({ ...data, token: getStorage<string>('wx_token') || '' }) }
+  return { ...formData, data: JSON.stringify({ ...data, token: currentToken() }) }
 }
 
 /** The form fields as they may be logged: a token, on its own or inside a JSON text, is hidden. */
@@ -98,6 +97,7 @@ function decodeUploadReply(text: string): ResponseEnvelope {
  * never logged.
  */
 export function uniUploadFile(options: UploadOptions): void {
+  const sentToken = currentToken()
   const formData = withSessionToken(options.formData)
   console.log('文件上传参数', loggableFields(formData))
   uploadFile({
@@ -109,11 +109,14 @@ export function uniUploadFile(options: UploadOptions): void {
     (reply) => {
       const result = decodeUploadReply(reply.data)
       console.log('文件上传结果：', result)
-      if (endsFlow(result.respData?.code)) {
+      const end = endsFlow(result.respData?.code, sentToken)
+      if (end === 'ended') {
         // The caller's loading indicator would otherwise stay over the page that opens now.
         hideLoading()
         return
       }
+      // Sent in a session that has ended since: the upload failed, the session now held stays.
+      if (end === 'stale') return options.fail?.({ errMsg: 'uploadFile:fail sent in an earlier session' })
       options.success?.(result)
     },
     (error: unknown) => {

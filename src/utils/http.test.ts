@@ -100,6 +100,35 @@ describe('reading a reply', () => {
     expect(handlers.sessionLost).not.toHaveBeenCalled()
   })
 
+  it('a lost session answered to an older token changes nothing: the session now held stays', async () => {
+    setStorage('wx_token', 'T-old')
+    const toast = vi.spyOn(feedback, 'showToast')
+    // The reply is held by the network while the user logs in again.
+    let answer: (response: Response) => void = () => undefined
+    stubBackend(() => new Promise<Response>((resolve) => (answer = resolve)))
+    const call = settled(http({ url: '/x.do' }))
+    await flushPromises()
+    setStorage('wx_token', 'T-new')
+    answer(envelope('FINS0045', 'null', { message: '登录已失效，请重新登录' }))
+    await flushPromises()
+    expect(call.value).toBe('rejected')
+    expect(handlers.sessionLost).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(getStorage('wx_token')).toBe('T-new')
+  })
+
+  it('two requests of one session that both hear it is lost end it once', async () => {
+    setStorage('wx_token', 'T-1')
+    // What the shell does: the session and the storage are cleared.
+    handlers.sessionLost.mockImplementation(() => setStorage('wx_token', ''))
+    stubBackend(envelope('FINS0045'))
+    const first = settled(http({ url: '/a.do' }))
+    const second = settled(http({ url: '/b.do' }))
+    await flushPromises()
+    expect(handlers.sessionLost).toHaveBeenCalledTimes(1)
+    expect([first.value, second.value].sort()).toEqual(['pending', 'rejected'])
+  })
+
   it.each([
     ["a gateway's error page", new Response('<html>502 Bad Gateway</html>', { status: 502 })],
     [

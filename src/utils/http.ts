@@ -91,22 +91,30 @@ export function abandoned<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
+/** The session token now held ('' when nobody is logged in). */
+export function currentToken(): string {
+  return getStorage<string>('wx_token') || ''
+}
+
 /**
- * Runs the shell's flow for a result code that ends the current flow ("FINS0045": the session is
- * lost; "FINS0027": real-name authentication first) and says whether it did. The caller then
- * abandons what it was doing, as the request client does. Uploads, which go outside the client,
- * answer with the same codes and end the same way.
+ * How a reply's code bears on the flow. "ended": the shell's flow for the code ran ("FINS0045":
+ * the session is lost; "FINS0027": real-name authentication first), and the caller abandons what
+ * it was doing, as the request client does. "stale": the code says a session is lost, but not the
+ * one now held: the request went out with an older token (the user has logged in again since), so
+ * nothing happens beyond the request failing quietly. null: neither. Uploads, which go outside the
+ * client, answer with the same codes and end the same way.
  */
-export function endsFlow(code: unknown): boolean {
+export function endsFlow(code: unknown, sentToken: string): 'ended' | 'stale' | null {
   if (code === SESSION_LOST_CODE) {
+    if (sentToken !== currentToken()) return 'stale'
     sessionHandlers.sessionLost()
-    return true
+    return 'ended'
   }
   if (code === NEEDS_CERTIFICATION_CODE) {
     sessionHandlers.certificationRequired()
-    return true
+    return 'ended'
   }
-  return false
+  return null
 }
 
 /** Decodes `body`: parsed JSON objects and lists, the text itself otherwise, null when empty. */
@@ -135,7 +143,8 @@ export function failureMessage(failure: unknown): string {
 
 /** Sends one operation; resolves with its result only on success. */
 export async function http<T = unknown>(options: RequestOptions): Promise<HttpResult<T>> {
-  const transport = operationRequest(options, getStorage<string>('wx_token') || '')
+  const sentToken = currentToken()
+  const transport = operationRequest(options, sentToken)
   // The first screen's requests may be under way since the entry ran: this call takes one over.
   const early = takeEarly(transport)
   if (options.isLoading && !early?.settled) showLoading({ title: LOADING_TITLE })
@@ -159,7 +168,10 @@ export async function http<T = unknown>(options: RequestOptions): Promise<HttpRe
 
   const { code, message, recordCount } = reply.respData
   if (code !== SUCCESS_CODE) {
-    if (endsFlow(code)) return abandoned()
+    const end = endsFlow(code, sentToken)
+    if (end === 'ended') return abandoned()
+    // A lost session of an older token: the session now held stays, and nobody is told.
+    if (end === 'stale') throw reply
     if (!options.quiet) showToast({ title: message || '后台异常', icon: 'none', duration: 2000 })
     throw reply
   }

@@ -122,8 +122,14 @@ export const apiPlugin = fp(
     }
     server.decorate('failureEnvelope', failureEnvelope)
 
-    /** Applies a fault that answers by itself; delays hold and then let the request go on. */
+    /**
+     * Applies a fault that answers by itself; delays hold and then let the request go on. An
+     * answering fault given `ms` is held that long first (or until the faults are cleared), as a
+     * reply the network held back.
+     */
     const applyFault = async (fault: Fault, reply: FastifyReply): Promise<unknown> => {
+      if (fault.kind !== 'delay' && fault.kind !== 'timeout' && fault.ms !== undefined)
+        await faults.hold(fault)
       switch (fault.kind) {
         case 'delay':
         case 'timeout':
@@ -145,6 +151,9 @@ export const apiPlugin = fp(
           return reply.send(failure(SESSION_LOST, fault.message ?? '登录已失效，请重新登录'))
         case 'needs-certification':
           return reply.send(failure(NEEDS_CERTIFICATION, fault.message ?? '请先完成实名认证'))
+        case 'reply':
+          // A success whose body is whatever the test chose: a service answering what it does not declare.
+          return reply.send({ ...success(null), body: fault.body ?? '' })
       }
     }
     const faultHook = (path: string) => async (_request: FastifyRequest, reply: FastifyReply) => {

@@ -2,7 +2,7 @@
 import { uploadFile } from '@/platform/transport'
 import { withSessionToken } from '@/utils/common'
 import { BACKEND_BASE_URL } from '@/utils/config'
-import { abandoned, endsFlow, SUCCESS_CODE } from '@/utils/http'
+import { abandoned, currentToken, endsFlow, SUCCESS_CODE } from '@/utils/http'
 
 export const SIGNATURE_UPLOAD_PATH = '/common/savePic.do'
 
@@ -24,6 +24,7 @@ function asRecord(value: unknown): Record<string, unknown> | null {
  * settles, like an operation of the request client.
  */
 export async function uploadSignature(filePath: string): Promise<string> {
+  const sentToken = currentToken()
   const reply = await uploadFile({
     url: BACKEND_BASE_URL + SIGNATURE_UPLOAD_PATH,
     filePath,
@@ -38,7 +39,9 @@ export async function uploadSignature(filePath: string): Promise<string> {
     throw new SignatureRejected('')
   }
   const respData = asRecord(envelope?.respData)
-  if (endsFlow(respData?.code)) return abandoned()
+  const end = endsFlow(respData?.code, sentToken)
+  if (end === 'ended') return abandoned()
+  if (end === 'stale') throw new SignatureRejected('')
   if (respData && respData.code !== SUCCESS_CODE) {
     throw new SignatureRejected(typeof respData.message === 'string' ? respData.message : '')
   }
