@@ -11,6 +11,7 @@ import {
   signAndConfirm,
   toast,
   walkToSubmission,
+  type ProductApplication,
 } from './loan-road'
 import { PHONE } from './phone'
 
@@ -65,6 +66,18 @@ async function enterprisePhone(browser: Browser): Promise<Page> {
   return service
 }
 
+/**
+ * A logged-in tavila with e-signing on walks a product application to its submission page;
+ * answers the recorder of what the app sent.
+ */
+async function applyWithElectSign(page: Page, backend: Backend, application: ProductApplication) {
+  const requests = recordRequests(page)
+  await turnOnElectSign(backend)
+  await logIn(page)
+  await walkToSubmission(page, application)
+  return requests
+}
+
 /** From the submission page to the letter step in e-sign mode, the range as offered. */
 async function openLetterStep(page: Page): Promise<Locator> {
   await openLetterFromSheet(page)
@@ -114,10 +127,7 @@ test('with e-signing on, a product application is completed with a letter signed
   backend,
 }) => {
   test.slow()
-  const requests = recordRequests(page)
-  await turnOnElectSign(backend)
-  await logIn(page)
-  await walkToSubmission(page, {
+  const requests = await applyWithElectSign(page, backend, {
     product: '星港创业担保贷',
     enterprise: CHENGUANG,
     amount: '50',
@@ -150,11 +160,8 @@ test('with e-signing on, a legal representative applies for her second enterpris
   browser,
 }) => {
   test.slow()
-  const requests = recordRequests(page)
-  await turnOnElectSign(backend)
-  await logIn(page)
   // tavila's session starts with her first enterprise; she applies for the second one.
-  await walkToSubmission(page, {
+  const requests = await applyWithElectSign(page, backend, {
     product: '恒信科创积分贷',
     enterprise: LVYUAN,
     amount: '100',

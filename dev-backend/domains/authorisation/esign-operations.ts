@@ -8,7 +8,7 @@ import * as contract from '../../../contract/authorisation/signing.ts'
 import { fieldMessages } from '../../../contract/fields.ts'
 import { currentUser, handleOperation, type OperationContext } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
-import { dateText, dateTimeText } from '../../core/time.ts'
+import { dateText } from '../../core/time.ts'
 import { qrCodeDataUrl } from '../accounts/qrcode.ts'
 import {
   findLetterByUrl,
@@ -25,11 +25,11 @@ import {
   checkInstitutionCodes,
   checkItemIds,
   MISMATCHED_ENTERPRISE_MESSAGE,
-  nextAuthorisationId,
+  createAuthorisation,
   requireActingEnterprise,
   requireAuthorisation,
 } from './rules.ts'
-import { authorisation, institutionNames } from './slice.ts'
+import { authorisation } from './slice.ts'
 
 export const UNKNOWN_SIGNING_MESSAGE = '未找到签署记录，请重新发起签署'
 export const UNSIGNED_MESSAGE = '您还未签署授权书，请签署后提交！'
@@ -136,31 +136,23 @@ export const submitElectSignAuth = handleOperation(contract.submitElectSignAuth,
   const itemIds = checkItemIds(ctx.db, input.authItemIds)
   const expireTime = checkEndDate(input.expireTime, ctx.now)
   if (expireTime !== signing.expireTime) throw new ApiError(REFUSED, '授权期限与已签署的授权书不一致')
-  const orgCodes = signing.orgCode.split(',')
-  const record: Authorisation = {
-    id: nextAuthorisationId(ctx.db),
-    userId: currentUser(ctx).id,
-    socialCode: enterprise.socialCode,
-    enterpriseName: enterprise.enterpriseName,
-    orgCode: orgCodes.join(','),
-    orgName: institutionNames(ctx.db, orgCodes),
-    itemIds,
-    signType: 1,
-    status: 2,
-    checkStatus: '',
-    checkTime: '',
-    checkRemark: '',
-    files: [signed],
-    authTime: dateText(ctx.now),
-    expireTime,
-    ywlx: '',
-    businessId: '',
-    boxStatus: '0',
-    revoked: false,
-    createTime: dateTimeText(ctx.now),
-    letterNo: '',
-  }
-  authorisation.get(ctx.db).records.push(record)
+  const record = createAuthorisation(
+    ctx.db,
+    {
+      userId: currentUser(ctx).id,
+      enterprise,
+      orgCodes: signing.orgCode.split(','),
+      itemIds,
+      signType: 1,
+      checkStatus: '',
+      checkTime: '',
+      files: [signed],
+      authTime: dateText(ctx.now),
+      expireTime,
+      letterNo: '',
+    },
+    ctx.now,
+  )
   signing.submittedAuthId = record.id
   return { body: { authId: record.id } }
 })

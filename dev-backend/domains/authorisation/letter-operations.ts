@@ -16,11 +16,11 @@ import {
   checkEndDate,
   checkInstitutionCodes,
   checkItemIds,
-  nextAuthorisationId,
+  createAuthorisation,
   requireActingEnterprise,
   requireAuthorisation,
 } from './rules.ts'
-import { authorisation, institutionNames } from './slice.ts'
+import { authorisation } from './slice.ts'
 
 // A checked letter must be submitted within this time; after it the check is run again.
 const OCR_PASS_TTL_MS = 30 * 60_000
@@ -96,33 +96,24 @@ function prepareNewAuthorisation(
   const expireTime = checkEndDate(input.expireTime, ctx.now)
   const authTime = input.authTime || dateText(ctx.now)
   const orgCodes = checkInstitutionCodes(ctx.db, input.orgCodes)
-  return (pass) => {
-    const record: Authorisation = {
-      id: nextAuthorisationId(ctx.db),
-      userId: user.id,
-      socialCode: enterprise.socialCode,
-      enterpriseName: enterprise.enterpriseName,
-      orgCode: orgCodes.join(','),
-      orgName: institutionNames(ctx.db, orgCodes),
-      itemIds,
-      signType: 2,
-      status: 2,
-      checkStatus: '1',
-      checkTime: dateTimeText(ctx.now),
-      checkRemark: '',
-      files: storedFiles(files),
-      authTime,
-      expireTime,
-      ywlx: '',
-      businessId: '',
-      boxStatus: '0',
-      revoked: false,
-      createTime: dateTimeText(ctx.now),
-      letterNo: pass.letterNo,
-    }
-    authorisation.get(ctx.db).records.push(record)
-    return record
-  }
+  return (pass) =>
+    createAuthorisation(
+      ctx.db,
+      {
+        userId: user.id,
+        enterprise,
+        orgCodes,
+        itemIds,
+        signType: 2,
+        checkStatus: '1',
+        checkTime: dateTimeText(ctx.now),
+        files: storedFiles(files),
+        authTime,
+        expireTime,
+        letterNo: pass.letterNo,
+      },
+      ctx.now,
+    )
 }
 
 /** Checks the completion of an existing paper authorisation; the returned step stores the letter. */

@@ -4,12 +4,12 @@ import type { OperationContext } from '../../core/operation.ts'
 import { currentUser } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND, REFUSED } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
-import { dateText } from '../../core/time.ts'
+import { dateText, dateTimeText } from '../../core/time.ts'
 import { requireEnterpriseAccess, type Enterprise } from '../accounts/slice.ts'
 import { isKnownInstitution } from '../loans/catalogue.ts'
 import { addYears } from './dates.ts'
 import type { Authorisation } from './records.ts'
-import { authorisation, findAuthorisation, mayManage } from './slice.ts'
+import { authorisation, findAuthorisation, institutionNames, mayManage } from './slice.ts'
 
 /** The longest an authorisation may run, as the range calendar offers. */
 export const MAX_YEARS = 5
@@ -84,8 +84,43 @@ export function checkInstitutionCodes(db: Db, list: readonly string[]): string[]
   return codes
 }
 
-/** A new authorisation id. */
-export function nextAuthorisationId(db: Db): string {
+function nextAuthorisationId(db: Db): string {
   const state = authorisation.get(db)
   return `AU${String(state.nextId.record++).padStart(6, '0')}`
+}
+
+/** What tells one new authorisation from another; the rest starts as every new one does. */
+export type NewAuthorisation = Pick<
+  Authorisation,
+  | 'userId'
+  | 'itemIds'
+  | 'signType'
+  | 'checkStatus'
+  | 'checkTime'
+  | 'files'
+  | 'authTime'
+  | 'expireTime'
+  | 'letterNo'
+> & { enterprise: Enterprise; orgCodes: readonly string[] }
+
+/** Creates and keeps a new authorisation with its letter, not yet tied to a business. */
+export function createAuthorisation(db: Db, fields: NewAuthorisation, now: Date): Authorisation {
+  const { enterprise, orgCodes, ...own } = fields
+  const record: Authorisation = {
+    ...own,
+    id: nextAuthorisationId(db),
+    socialCode: enterprise.socialCode,
+    enterpriseName: enterprise.enterpriseName,
+    orgCode: orgCodes.join(','),
+    orgName: institutionNames(db, orgCodes),
+    status: 2,
+    checkRemark: '',
+    ywlx: '',
+    businessId: '',
+    boxStatus: '0',
+    revoked: false,
+    createTime: dateTimeText(now),
+  }
+  authorisation.get(db).records.push(record)
+  return record
 }
