@@ -126,7 +126,7 @@ describe('reading a reply', () => {
     const second = settled(http({ url: '/b.do' }))
     await flushPromises()
     expect(handlers.sessionLost).toHaveBeenCalledTimes(1)
-    expect([first.value, second.value].sort()).toEqual(['pending', 'rejected'])
+    expect([first.value, second.value]).toEqual(['pending', 'pending'])
   })
 
   it.each([

@@ -99,14 +99,20 @@ export function currentToken(): string {
 /**
  * How a reply's code bears on the flow. "ended": the shell's flow for the code ran ("FINS0045":
  * the session is lost; "FINS0027": real-name authentication first), and the caller abandons what
- * it was doing, as the request client does. "stale": the code says a session is lost, but not the
- * one now held: the request went out with an older token (the user has logged in again since), so
- * nothing happens beyond the request failing quietly. null: neither. Uploads, which go outside the
+ * it was doing, as the request client does; a session that another reply has just ended is not
+ * ended twice. "stale": the code says a session is lost, but not the one now held: the request
+ * went out with an older token and the user has logged in again since, so nothing happens beyond
+ * the request failing quietly. null: neither. Uploads, which go outside the
  * client, answer with the same codes and end the same way.
  */
 export function endsFlow(code: unknown, sentToken: string): 'ended' | 'stale' | null {
   if (code === SESSION_LOST_CODE) {
-    if (sentToken !== currentToken()) return 'stale'
+    const held = currentToken()
+    if (sentToken !== held) {
+      // Cleared already: another reply of the same session ended it a moment ago, and the
+      // login page is open. A new token: the user has logged in again since this was sent.
+      return held === '' ? 'ended' : 'stale'
+    }
     sessionHandlers.sessionLost()
     return 'ended'
   }
