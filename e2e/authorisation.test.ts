@@ -106,3 +106,23 @@ test('the manager of an unsigned authorisation keeps its range in authData', asy
   expect(stored?.authids).toMatch(/^[\w-]+(,[\w-]+)*$/)
   expect(stored?.authTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 })
+
+test('the manager of an unsigned authorisation says so when the range arrives as a record, and loads it again', async ({
+  page,
+  backend,
+}) => {
+  await logInFromUserCentre(page)
+  await backend.fault({
+    path: '/authorizationcs/getListAuthorization.do',
+    kind: 'reply',
+    body: JSON.stringify({ list: [] }),
+  })
+  await openApp(page, '/pages/apply/auth-manager?authName=星港农村商业银行&sqjssj=2029-01-01&boxStatus=1')
+  const manager = frontPage(page)
+  await expect(page.locator('.van-toast').getByText('服务返回的数据无法识别，请稍后重试')).toBeVisible()
+  await manager.getByRole('tab', { name: '授权管理' }).click()
+  await expect(manager.getByText('授权范围加载失败，请稍后重试')).toBeVisible()
+  await expect(manager.getByRole('button', { name: '保存' })).toBeHidden()
+  await manager.getByRole('button', { name: '重新加载' }).click()
+  await expect(manager.locator('[data-test="data-item"]').first()).toBeVisible()
+})

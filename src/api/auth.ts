@@ -1,110 +1,51 @@
 /** The data authorisation: the letter, its signing and OCR check, the range and the list. */
 import * as users from '../../contract/accounts/users.ts'
-import { defineOperation, operation } from './define'
-import type {
-  AuthInfo,
-  AuthListEntry,
-  AuthListQuery,
-  AuthRangeUpdate,
-  AuthSubmitResult,
-  DownloadAuthMsgRequest,
-  ElectSignAuthSubmit,
-  ElectSignLaunch,
-  ElectSignLaunchRequest,
-  ElectSignState,
-  ElectSignStateRequest,
-  OcrRequest,
-  OcrResult,
-  OfflineAuthSubmit,
-  UnsignedAuthLetter,
-  UnsignedAuthUrlRequest,
-} from './types/authorisation'
-import type { Maybe, NumberOrText, OpenParams } from './types/common'
+import * as letters from '../../contract/authorisation/letters.ts'
+import * as licence from '../../contract/authorisation/licence.ts'
+import * as range from '../../contract/authorisation/range.ts'
+import * as signing from '../../contract/authorisation/signing.ts'
+import { operation } from './define'
 
-/** The server path of the letter to be signed electronically. */
-export const getUnsignedAuthUrl = defineOperation<UnsignedAuthUrlRequest, Maybe<UnsignedAuthLetter>>({
-  url: '/authSign/getUnsignedAuthUrl.do',
-  method: 'post',
-})
+/** The server path of the letter to be signed electronically, for the enterprise named. */
+export const getUnsignedAuthUrl = operation(signing.getUnsignedAuthUrl)
 
 /** Starts the electronic signing of the letter; gives the signing code. */
-export const launchElectSign = defineOperation<ElectSignLaunchRequest, Maybe<ElectSignLaunch>>({
-  url: '/authSign/launchElectSign.do',
-  method: 'post',
-})
+export const launchElectSign = operation(signing.launchElectSign)
 
-export const saveOfflineAuth = defineOperation<OpenParams, unknown>({
-  url: '/authSign/saveOfflineAuth.do',
-  method: 'post',
-})
+/** Keeps uploaded letter files with an authorisation without submitting them. */
+export const saveOfflineAuth = operation(letters.saveOfflineAuth)
 
 /** Submits the signed paper letter; a new authorisation gets its id back. */
-export const submitOfflineAuth = defineOperation<OfflineAuthSubmit, Maybe<AuthSubmitResult>>({
-  url: '/authSign/submitOfflineAuth.do',
-  method: 'post',
-})
+export const submitOfflineAuth = operation(letters.submitOfflineAuth)
 
-/** Submits the electronically signed letter. */
-export const submitElectSignAuth = defineOperation<ElectSignAuthSubmit, Maybe<AuthSubmitResult>>({
-  url: '/authSign/submitElectSignAuth.do',
-  method: 'post',
-})
+/** Submits the electronically signed letter; the new authorisation's id comes back. */
+export const submitElectSignAuth = operation(signing.submitElectSignAuth)
 
 /** The state of an electronic signing. */
-export const getAuthElectSign = defineOperation<ElectSignStateRequest, Maybe<ElectSignState>>({
-  url: '/authSign/getAuthElectSign.do',
-  method: 'post',
-})
+export const getAuthElectSign = operation(signing.getAuthElectSign)
 
-/** An existing authorisation's record. */
-export const getAuthDetailById = defineOperation<{ authId: NumberOrText }, Maybe<AuthInfo>>({
-  url: '/authSign/getAuthDetailById.do',
-  method: 'post',
-})
+/** An existing authorisation's record; null data when there is none. */
+export const getAuthDetailById = operation(range.getAuthDetailById)
 
 /** Checks an uploaded letter by OCR. */
-export const offlineAuthOCR = defineOperation<OcrRequest, Maybe<OcrResult>>({
-  url: '/authSign/offlineAuthOCR.do',
-  method: 'post',
-})
+export const offlineAuthOCR = operation(letters.offlineAuthOCR)
 
 /** Sends the text message through which the letter is downloaded. */
-export const sendDownloadAuthMsg = defineOperation<DownloadAuthMsgRequest, unknown>({
-  url: '/authSign/sendDownloadAuthMsg.do',
-  method: 'post',
-})
+export const sendDownloadAuthMsg = operation(letters.sendDownloadAuthMsg)
 
 /** A page of the enterprise's authorisations. */
-export const getListApply = defineOperation<AuthListQuery, Maybe<AuthListEntry[]>>({
-  url: '/authorizationcs/getListApply.do',
-  method: 'post',
-})
+export const getListApply = operation(range.getListApply)
 
 /** Changes an existing authorisation's range and period. */
-export const updateAuthRange = defineOperation<AuthRangeUpdate, unknown>({
-  url: '/dataAuth/updateAuthRange.do',
-  method: 'post',
-})
+export const updateAuthRange = operation(range.updateAuthRange)
 
-export const saveApplyInfo = defineOperation<OpenParams, unknown>({
-  url: '/authSign/saveApplyInfo.do',
-  method: 'post',
-})
+export const saveApplyInfo = operation(signing.saveApplyInfo)
 
-export const getAuthQrInfo = defineOperation<OpenParams, unknown>({
-  url: '/electLicense/getAuthQrInfo.do',
-  method: 'post',
-})
+export const getAuthQrInfo = operation(licence.getAuthQrInfo)
 
-export const checkAuthStatus = defineOperation<OpenParams, unknown>({
-  url: '/electLicense/checkAuthStatus.do',
-  method: 'post',
-})
+export const checkAuthStatus = operation(licence.checkAuthStatus)
 
-export const supplyInfo = defineOperation<OpenParams, unknown>({
-  url: '/electLicense/supplyInfo.do',
-  method: 'post',
-})
+export const supplyInfo = operation(licence.supplyInfo)
 
 /** The user record of a token; the caller passes the token itself. */
 export const getUserInfoByToken = operation(users.getUserInfoByToken)

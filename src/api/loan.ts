@@ -3,10 +3,10 @@
  * the contract and the application itself; and the range of a data authorisation.
  */
 import * as enterprises from '../../contract/accounts/enterprises.ts'
+import * as authorisationRange from '../../contract/authorisation/range.ts'
 import * as submission from '../../contract/loans/submission.ts'
 import { defineOperation, operation } from './define'
-import type { AuthRangeItem } from './types/authorisation'
-import type { Maybe, NumberOrText, OpenParams } from './types/common'
+import type { Maybe, OpenParams } from './types/common'
 import type { AccountManager, FinanceOrgGroup, OrgRecord } from './types/institution'
 import type { ApplyCheckQuery, ApplyCheckResult } from './types/product'
 
@@ -60,16 +60,10 @@ export const signContract = operation(submission.signContract)
 export const smsSendSms = operation(submission.smsSendSms)
 
 /** The range items of an authorisation (its own choice, or the defaults without `authId`). */
-export const getListAuthorization = defineOperation<{ authId?: NumberOrText }, Maybe<AuthRangeItem[]>>({
-  url: '/authorizationcs/getListAuthorization.do',
-  method: 'post',
-})
+export const getListAuthorization = operation(authorisationRange.getListAuthorization)
 
 /** The names of institutions by their codes, as one text. */
-export const authorizationcsGetOrgNames = defineOperation<{ orgCodes: string }, Maybe<string>>({
-  url: '/authorizationcs/getOrgNames.do',
-  method: 'post',
-})
+export const authorizationcsGetOrgNames = operation(authorisationRange.authorizationcsGetOrgNames)
 
 export const selectOrgOfGuarantee = defineOperation<OpenParams, unknown>({
   url: '/display/selectOrgOfGuarantee.do',

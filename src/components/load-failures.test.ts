@@ -115,7 +115,7 @@ const CASES: PageCase[] = [
     route: 'pages/apply/auth-manager',
     query: { authName: '恒信银行', sqjssj: '2027-01-01', boxStatus: '0' },
     operation: '/authorizationcs/getListAuthorization.do',
-    record: [{ id: 'I1', name: '纳税信息', type: '1', isActive: true }],
+    record: [{ id: 'I1', itemName: '纳税信息', itemLevel: 1, authorized: 1 }],
     shown: '.auth-manager__actions',
     failure: '授权范围加载失败，请稍后重试',
     emptyIsAnswer: true,

@@ -16,6 +16,11 @@ import { UNKNOWN_SIGNING_MESSAGE, UNSIGNED_MESSAGE } from './esign-operations.ts
 
 const DOMAINS = ['accounts', 'market', 'loans', 'authorisation']
 const CHENGUANG = '星港市晨光便利连锁有限公司'
+const CHENGUANG_CODE = '91990102MA1K3Q7B95'
+const LVYUAN = '星港绿源农业科技有限公司'
+const LVYUAN_CODE = '91990105MA2N8W4C6Q'
+/** An enterprise of another user. */
+const YUANHANG_CODE = '91990203MA0R5T2D7F'
 const OK = '00000000'
 
 interface Launched {
@@ -37,8 +42,9 @@ beforeEach(async () => {
 })
 afterEach(() => harness.close())
 
+// Every request names the enterprise the user acts for: 晨光 unless the test says otherwise.
 const op = <T>(name: string, data: Record<string, unknown>, as = token) =>
-  harness.call<T>(`/authSign/${name}.do`, { ...data, token: as })
+  harness.call<T>(`/authSign/${name}.do`, { socialCode: CHENGUANG_CODE, ...data, token: as })
 
 /** The UCS-2 hex form in which the PDF writer puts a Chinese text on the page. */
 const pdfText = (text: string) =>
@@ -198,6 +204,99 @@ describe('a signing', () => {
     const first = (await op<SignState>('getAuthElectSign', { electSignId })).data.authFile
     await harness.server.inject({ method: 'POST', url: new URL(qrinfo).pathname, payload: {} })
     expect((await op<SignState>('getAuthElectSign', { electSignId })).data.authFile).toBe(first)
+  })
+})
+
+describe("the enterprise named, not the session's", () => {
+  it("makes the letter, the signing and the authorisation for the user's second enterprise", async () => {
+    // tavila's session acts for 晨光; she applies for 绿源.
+    const forLvyuan = { socialCode: LVYUAN_CODE }
+    const expireTime = daysAhead(30)
+    const unsignedAuthUrl = await unsignedLetter(expireTime, forLvyuan)
+    const letter = (await get(unsignedAuthUrl)).body.toString('latin1')
+    expect(letter).toContain(pdfText(LVYUAN))
+    expect(letter).not.toContain(pdfText(CHENGUANG))
+
+    const launched = await op<Launched>('launchElectSign', {
+      orgCode: 'ORG1001',
+      expireTime,
+      unsignedAuthUrl,
+      ...forLvyuan,
+    })
+    expect(launched.code).toBe(OK)
+    await signOnThePage(launched.data.qrinfo)
+    expect((await get(new URL(launched.data.qrinfo).pathname)).body.toString()).toContain(LVYUAN)
+
+    const submitted = await op<{ authId: string }>('submitElectSignAuth', {
+      electSignId: launched.data.electSignId,
+      authItemIds: '101,201',
+      expireTime,
+      ...forLvyuan,
+    })
+    expect(submitted.code).toBe(OK)
+    const detail = await harness.call<{ socialCode: string; enterpriseName: string }>(
+      '/authSign/getAuthDetailById.do',
+      { authId: submitted.data.authId, token },
+    )
+    expect(detail.data).toMatchObject({ socialCode: LVYUAN_CODE, enterpriseName: LVYUAN })
+  })
+
+  it.each([
+    ['getUnsignedAuthUrl', async () => ({ orgName: '恒信银行', expireTime: daysAhead(30) })],
+    [
+      'launchElectSign',
+      async () => ({
+        orgCode: 'ORG1001',
+        expireTime: daysAhead(30),
+        unsignedAuthUrl: await unsignedLetter(),
+      }),
+    ],
+    [
+      'submitElectSignAuth',
+      async () => {
+        const { electSignId, expireTime } = await launch()
+        await harness.control('POST', '/__dev/elect-sign/complete', { electSignId })
+        return { electSignId, authItemIds: '101', expireTime }
+      },
+    ],
+  ])('%s refuses an enterprise the user may not act for, and asks for one', async (operation, request) => {
+    const data = await request()
+    expect(await op(operation, { ...data, socialCode: YUANHANG_CODE })).toMatchObject({
+      code: 'FINS0003',
+      message: '您无权办理该企业的业务',
+    })
+    expect(await op(operation, { ...data, socialCode: '' })).toMatchObject({
+      code: 'FINS0001',
+      message: '缺少统一社会信用代码',
+    })
+  })
+
+  it('refuses to launch or submit for another enterprise than the letter was made for', async () => {
+    const expireTime = daysAhead(30)
+    const unsignedAuthUrl = await unsignedLetter(expireTime)
+    const launchedForOther = await op('launchElectSign', {
+      orgCode: 'ORG1001',
+      expireTime,
+      unsignedAuthUrl,
+      socialCode: LVYUAN_CODE,
+    })
+    expect(launchedForOther).toMatchObject({ code: 'FINS0003', message: '授权书与企业不一致' })
+
+    const { electSignId } = await launch()
+    await harness.control('POST', '/__dev/elect-sign/complete', { electSignId })
+    const submittedForOther = await op('submitElectSignAuth', {
+      electSignId,
+      authItemIds: '101',
+      expireTime,
+      socialCode: LVYUAN_CODE,
+    })
+    expect(submittedForOther).toMatchObject({ code: 'FINS0003', message: '授权书与企业不一致' })
+  })
+
+  it("refuses the letter of an existing authorisation for another enterprise than the authorisation's", async () => {
+    // AU000114 is 晨光's.
+    const reply = await op('getUnsignedAuthUrl', { authId: 'AU000114', socialCode: LVYUAN_CODE })
+    expect(reply).toMatchObject({ code: 'FINS0003', message: '授权书与企业不一致' })
   })
 })
 

@@ -10,10 +10,19 @@ import {
   demoDb,
   demoUser,
   fileList,
+  ORIGIN,
   storeUpload,
   YUANHANG,
 } from '../loans/test-support.ts'
-import { offlineAuthOCR, sendDownloadAuthMsg, submitOfflineAuth } from './letter-operations.ts'
+import { documentPath, documentUrl } from '../loans/documents.ts'
+import { LETTER_DOCUMENT } from './letter.ts'
+import { UNKNOWN_LETTER_FILE_MESSAGE } from './letter-files.ts'
+import {
+  offlineAuthOCR,
+  saveOfflineAuth,
+  sendDownloadAuthMsg,
+  submitOfflineAuth,
+} from './letter-operations.ts'
 import { getAuthDetailById } from './range-operations.ts'
 import { authorisation } from './slice.ts'
 
@@ -176,7 +185,7 @@ describe('the paper letter of a new authorisation', () => {
       () => ({ authFile: JSON.stringify([{ name: 'x.jpg', url: 'http://elsewhere.example/x.jpg' }]) }),
       '授权书文件不存在，请重新上传',
     ],
-    ['a list that is no JSON', () => ({ authFile: '[{' }), 'authFile格式不正确'],
+    ['a list that is no JSON', () => ({ authFile: '[{' }), '授权书文件格式不正确'],
     [
       'an enterprise the user does not act for',
       (u) => ({ authFile: fileList(u()), socialCode: YUANHANG }),
@@ -200,6 +209,64 @@ describe('the paper letter of a new authorisation', () => {
   ])('is refused for %s', async (_case, request, message) => {
     const upload = () => storeUpload(db, tavila, 'page.jpg')
     expect(await refusal(check('', request(upload)))).toBe(message)
+  })
+})
+
+describe("a letter file that is not one of the caller's stored uploads", () => {
+  const entry = (url: string, extra: Record<string, string> = {}) =>
+    JSON.stringify([{ name: 'x.pdf', url, ...extra }])
+  const cases: [string, () => string][] = [
+    [
+      'an address below the documents that names nothing',
+      () => entry('/fins-appsply/documents/no-such-file.pdf'),
+    ],
+    ["the service's own blank letter", () => entry(documentPath(LETTER_DOCUMENT))],
+    ["the service's blank letter by its full address", () => entry(documentUrl(ORIGIN, LETTER_DOCUMENT))],
+    ["another user's upload", () => fileList(storeUpload(db, demoUser(db, 'agent'), 'letter.pdf', 'pdf'))],
+    [
+      "the caller's upload named under another path",
+      () => entry(`/fins-appsply/documents/${storeUpload(db, tavila, 'letter.pdf', 'pdf').name}`),
+    ],
+    ['an id that names no upload', () => entry('', { fileId: 'F0000' })],
+  ]
+  // AU000104 waits for its paper letter: every operation that takes the files refuses them alike.
+  const operations = [
+    ['offlineAuthOCR', (authFile: string) => check(authFile)],
+    [
+      'submitOfflineAuth',
+      (authFile: string) => submit({ error_code: 0, outAuthFile: authFile, expireTime: daysAhead(90) }),
+    ],
+    [
+      'saveOfflineAuth',
+      (authFile: string) => call(db, saveOfflineAuth, { authId: 'AU000104', authFile }, as(tavila)),
+    ],
+  ] as const
+
+  it.each(
+    cases.flatMap(([name, files]) =>
+      operations.map(([operation, send]) => [operation, name, files, send] as const),
+    ),
+  )('%s refuses %s', async (_operation, _case, files, send) => {
+    expect(await refusal(send(files()))).toBe(UNKNOWN_LETTER_FILE_MESSAGE)
+  })
+
+  it('is refused even where a stored upload of the caller comes beside it', async () => {
+    const files = JSON.stringify([
+      ...JSON.parse(fileList(storeUpload(db, tavila, 'page1.jpg'))),
+      { name: 'page2.jpg', url: '/fins-appsply/documents/no-such-file.jpg' },
+    ])
+    expect(await refusal(check(files))).toBe(UNKNOWN_LETTER_FILE_MESSAGE)
+  })
+
+  it("is the caller's upload by its id or by its own address, relative or absolute", async () => {
+    const upload = storeUpload(db, tavila, 'letter.pdf', 'pdf')
+    for (const named of [
+      [{ fileId: upload.fileId, name: 'x.pdf' }],
+      [{ name: upload.name, url: upload.url }],
+      [{ name: upload.name, url: new URL(upload.url).pathname }],
+    ]) {
+      expect((await check(JSON.stringify(named))).body.error_code).toBe(0)
+    }
   })
 })
 

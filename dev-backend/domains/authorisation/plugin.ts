@@ -6,10 +6,11 @@ import { setDictionaryEntryName } from '../accounts/dictionaries.ts'
 import { esignOperations } from './esign-operations.ts'
 import { completeSigning, webRoutes } from './esign-service.ts'
 import { letterOperations } from './letter-operations.ts'
+import { licenceOperations } from './licence-operations.ts'
 import { rangeOperations } from './range-operations.ts'
 import { authorisation } from './slice.ts'
 
-const operations = [...rangeOperations, ...letterOperations, ...esignOperations]
+const operations = [...rangeOperations, ...letterOperations, ...esignOperations, ...licenceOperations]
 
 const controlRoutes: ControlRoute[] = [
   {

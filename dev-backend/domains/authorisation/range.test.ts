@@ -70,9 +70,9 @@ describe('the range items', () => {
 
   it.each([
     ['no item', { updataIds: '' }, '若数据全部取消授权，会影响后续业务办理，请重新授权'],
-    ['an unknown item', { updataIds: '101,999' }, 'updataIds格式不正确'],
+    ['an unknown item', { updataIds: '101,999' }, '授权数据项格式不正确'],
     ['a past end date', { expireTime: daysAhead(-1) }, '授权结束日期须在明天至5年内'],
-    ['an impossible date', { expireTime: '2027-02-30' }, 'expireTime格式不正确'],
+    ['an impossible date', { expireTime: '2027-02-30' }, '授权结束日期格式不正确'],
     ['another business', { applyId: 'AP000102' }, '授权与业务不匹配'],
     ['a revoked authorisation', { authId: 'AU000113', applyId: '' }, '授权已失效，无法变更授权范围'],
     ['a lapsed authorisation', { authId: 'AU000105', applyId: '' }, '授权已失效，无法变更授权范围'],

@@ -4,6 +4,7 @@ import type { AuthRangeItem } from '@/api/types/authorisation'
 import { getStorage, setStorage } from '@/platform/storage'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
+import { UNREADABLE_REPLY_MESSAGE } from '@/utils/http'
 import AuthManager from './auth-manager.vue'
 
 const feedback = vi.hoisted(() => ({
@@ -24,11 +25,11 @@ const ITEMS: AuthRangeItem[] = [
 
 let wrapper: VueWrapper | null = null
 
-async function open(query: Record<string, string> = {}) {
+async function open(query: Record<string, string> = {}, items: unknown = ITEMS) {
   const { seen } = stubBackend((request) =>
     request.url.endsWith('/getOrgNames.do')
       ? envelope('00000000', '恒信银行')
-      : envelope('00000000', JSON.stringify(ITEMS)),
+      : envelope('00000000', JSON.stringify(items)),
   )
   const mounted = await mountPage(AuthManager, { query, route: 'pages/apply/auth-manager' })
   wrapper = mounted.wrapper
@@ -99,6 +100,17 @@ describe('the manager of unsigned authorisations', () => {
     )
     expect(JSON.parse(getStorage<string>('authData'))).toMatchObject({ authId: 'A1' })
     expect(navigation.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('says the service answered what it cannot read when the list comes as a record, and offers no range', async () => {
+    await open({}, { list: ITEMS })
+    await rangeTab()
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: UNREADABLE_REPLY_MESSAGE }),
+    )
+    expect(wrapper!.text()).toContain('授权范围加载失败，请稍后重试')
+    expect(switches()).toHaveLength(0)
+    expect(wrapper!.find('.auth-manager__actions').exists()).toBe(false)
   })
 
   it('saves the chosen ids and the end date, replacing authData, and goes back at once', async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend } from '@/test-utils/backend-stub'
+import { UNREADABLE_REPLY_MESSAGE } from '@/utils/http'
 import AuthHandle from './auth-handle.vue'
 
 const feedback = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
@@ -138,9 +139,15 @@ describe('the letter step in offline mode', () => {
   })
 
   it.each([
-    ['with its message', envelope('00000000', '{}', { message: '授权已存在' }), '授权已存在'],
-    ['without one', envelope('00000000', 'null'), '提交失败，请稍后重试'],
-  ])('does not take a success without an authorisation id (%s) for one', async (_case, reply, message) => {
+    [
+      'an empty id, with its message',
+      envelope('00000000', JSON.stringify({ authId: '' }), { message: '授权已存在' }),
+      '授权已存在',
+    ],
+    ['an empty id', envelope('00000000', JSON.stringify({ authId: ' ' })), '提交失败，请稍后重试'],
+    ['no id', envelope('00000000', '{}'), UNREADABLE_REPLY_MESSAGE],
+    ['no record', envelope('00000000', 'null'), UNREADABLE_REPLY_MESSAGE],
+  ])('does not take a success with %s for an authorisation', async (_case, reply, message) => {
     letterBackend((path) => (path.endsWith('/submitOfflineAuth.do') ? reply.clone() : undefined))
     await openOfflineStep()
     await uploadLetter()
@@ -148,7 +155,23 @@ describe('the letter step in offline mode', () => {
     await vi.waitFor(() => expect(toastText()).toBe(message))
     expect(storedAuthData()).toEqual({ authids: '1,2', authTime: '2026-06-30' })
     expect(wrapper!.findAll('[data-test="letter-file"]')).toHaveLength(1)
-    expect(wrapper!.find('[data-test="submit"]').classes()).not.toContain('van-button--loading')
+    await vi.waitFor(() =>
+      expect(wrapper!.find('[data-test="submit"]').classes()).not.toContain('van-button--loading'),
+    )
+  })
+
+  it('shows the refusal of a letter whose file the service does not keep, closes the check and submits nothing', async () => {
+    const refusal = envelope('FINS0001', '', { message: '授权书文件不存在，请重新上传' })
+    const { seen } = letterBackend((path) =>
+      path.endsWith('/offlineAuthOCR.do') ? refusal.clone() : undefined,
+    )
+    await openOfflineStep()
+    await uploadLetter()
+    await wrapper!.find('[data-test="submit"]').trigger('click')
+    await vi.waitFor(() => expect(toastText()).toBe('授权书文件不存在，请重新上传'))
+    expect(calls(seen, '/submitOfflineAuth.do')).toBe(0)
+    await vi.waitFor(() => expect(wrapper!.find('.auth-upload__popup').isVisible()).toBe(false))
+    expect(wrapper!.findAll('[data-test="letter-file"]')).toHaveLength(1)
   })
 
   it("shows the server's refusal of an upload and lists nothing", async () => {

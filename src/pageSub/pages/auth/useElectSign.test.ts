@@ -21,6 +21,8 @@ const SIGNED = '/fins-appsply/letters/S1.pdf'
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 const ESIGN_ON = { 'DATA.AUTH.SWITCH': [{ code: 'ELECTSIGN', name: '1' }] }
+/** The enterprise the user chose to act for: the user's second one, not the session's first. */
+const CHOSEN = '91990105MA2N8W4C6Q'
 const signedState = {
   signStatus: 2,
   id: 'ES1',
@@ -84,6 +86,7 @@ async function openLetterStep() {
   const mounted = await mountPage(Step, {
     route: 'pageSub/pages/auth/auth-steps',
   })
+  useAppStore().userInfo = { socialCode: CHOSEN }
   useAppStore().configDicts = ESIGN_ON
   wrapper = mounted.wrapper
   await settle()
@@ -121,7 +124,9 @@ describe('the letter step in e-sign mode', () => {
     const { life } = await openLetterStep()
     expect(text()).toContain('授权书(未签署)')
     await launch()
+    expect(service.sent('getUnsignedAuthUrl')[0]!.data).toMatchObject({ socialCode: CHOSEN })
     expect(service.sent('launchElectSign')[0]!.data).toEqual({
+      socialCode: CHOSEN,
       orgCode: 'ORG1001',
       expireTime: '2026-06-30',
       unsignedAuthUrl: LETTER,
@@ -175,6 +180,7 @@ describe('the letter step in e-sign mode', () => {
     await wrapper!.find('[data-test="submit"]').trigger('click')
     await settle()
     expect(service.sent('submitElectSignAuth')[0]!.data).toMatchObject({
+      socialCode: CHOSEN,
       electSignId: 'ES1',
       authItemIds: '1,2',
       expireTime: '2026-06-30',
@@ -305,6 +311,7 @@ describe('the record manager of an e-sign authorisation not signed yet', () => {
     const mounted = await mountPage(Tab, {
       route: 'pageSub/pages/auth/auth-manager-v2',
     })
+    useAppStore().userInfo = { socialCode: CHOSEN }
     wrapper = mounted.wrapper
     await settle()
   }
@@ -321,6 +328,7 @@ describe('the record manager of an e-sign authorisation not signed yet', () => {
     })
     await launch()
     expect(service.sent('launchElectSign')[0]!.data).toMatchObject({
+      socialCode: CHOSEN,
       orgCode: 'ORG1003',
       expireTime: '2026-09-30',
       unsignedAuthUrl: LETTER,

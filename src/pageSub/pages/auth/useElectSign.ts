@@ -13,8 +13,13 @@ import { parseLetterFiles } from './auth-data'
 /** How often a signing in progress is asked after, in ms. */
 export const SIGNING_POLL_INTERVAL = 10_000
 
-/** What the signing operations send: the institutions, the end date, and an existing authorisation. */
+/**
+ * What the signing operations send: the enterprise the user acts for, the institutions, the end
+ * date, and an existing authorisation.
+ */
 export interface SigningRequest {
+  /** The letter, the signing and the authorisation are this enterprise's. */
+  socialCode: string
   orgName: string
   orgCode: string
   expireTime: string
@@ -29,7 +34,8 @@ export interface ElectSignOptions {
   request: () => SigningRequest
 }
 
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
+const hasValue = <T>(value: T): value is NonNullable<T> =>
+  value !== undefined && value !== null && value !== ''
 
 /**
  * The signing's state (`signType` 1 not signed, 2 signed; `fileUrl` the letter shown; `signStatus`
@@ -55,10 +61,10 @@ export function useElectSign(options: ElectSignOptions) {
 
   /** Fetches the letter to be signed; a failure leaves the card without a letter (the client said why). */
   async function fetchUnsignedLetter(): Promise<void> {
-    const { orgName, expireTime } = options.request()
+    const { socialCode, orgName, expireTime } = options.request()
     try {
-      const result = await getUnsignedAuthUrl({ orgName, expireTime, ...existing() })
-      fileUrl.value = String(result.data?.unsignedAuthUrl ?? '')
+      const result = await getUnsignedAuthUrl({ socialCode, orgName, expireTime, ...existing() })
+      fileUrl.value = result.data.unsignedAuthUrl
       signType.value = 1
     } catch {
       // The request client has shown the failure.
@@ -78,22 +84,28 @@ export function useElectSign(options: ElectSignOptions) {
       void fetchUnsignedLetter()
       return
     }
-    const { orgCode, expireTime } = options.request()
+    const { socialCode, orgCode, expireTime } = options.request()
     let launched
     try {
       launched = (
-        await launchElectSign({ orgCode, expireTime, unsignedAuthUrl: fileUrl.value, ...existing() })
+        await launchElectSign({
+          socialCode,
+          orgCode,
+          expireTime,
+          unsignedAuthUrl: fileUrl.value,
+          ...existing(),
+        })
       ).data
     } catch {
       return // The request client has shown the refusal.
     }
-    if (!launched?.qrimage) {
+    if (!launched.qrimage) {
       showToast({ title: '未获取到签署码，请稍后尝试', icon: 'none' })
       return
     }
     qrimage.value = launched.qrimage
     qrinfo.value = String(launched.qrinfo ?? '')
-    electSignId.value = launched.electSignId ?? ''
+    electSignId.value = launched.electSignId
     signType.value = 1
     signStatus.value = undefined
     showCode.value = true
@@ -109,15 +121,15 @@ export function useElectSign(options: ElectSignOptions) {
     )
     if (!options.active.value) return
     const state = result.data
-    if (!hasValue(state?.signStatus)) {
+    if (state === null || !hasValue(state.signStatus)) {
       // The service no longer knows the signing: the user starts again from the letter.
       poll.stop()
       showCode.value = false
       await fetchUnsignedLetter()
       return
     }
-    signStatus.value = String(state!.signStatus)
-    if (hasValue(state!.id)) electSignId.value = state!.id!
+    signStatus.value = String(state.signStatus)
+    if (hasValue(state.id)) electSignId.value = state.id
     if (signStatus.value === '1') return
     poll.stop()
     showCode.value = false
@@ -126,7 +138,7 @@ export function useElectSign(options: ElectSignOptions) {
       await fetchUnsignedLetter()
       return
     }
-    const signedUrl = parseLetterFiles(state!.authFile)[0]?.url
+    const signedUrl = parseLetterFiles(state.authFile)[0]?.url
     if (signedUrl) fileUrl.value = String(signedUrl)
     signType.value = 2
     void showModal({ title: '提示', content: '签署成功', showCancel: false, confirmText: '我知道了' })

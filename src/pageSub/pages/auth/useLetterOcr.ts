@@ -8,8 +8,8 @@ import { parseLetterFiles } from './auth-data'
 /** What a passed check hands its host. */
 export interface OcrFinish {
   authFile: LetterFile[]
-  expireTime?: string
-  authTime?: string
+  expireTime?: string | null
+  authTime?: string | null
 }
 
 export const UNREADABLE_RESULT = '授权书核查结果无法读取，请重新提交'
@@ -43,7 +43,7 @@ export function useLetterOcr(onFinish: (result: OcrFinish) => void) {
         businessCode: state.authFileCode,
       })
       const data = result.data
-      if (data && String(data.error_code) === '0') {
+      if (String(data.error_code) === '0') {
         state.showLoading = false
         const accepted = parseLetterFiles(data.outAuthFile)
         // A pass without a readable file list gives the host nothing to submit: say so.
@@ -55,7 +55,7 @@ export function useLetterOcr(onFinish: (result: OcrFinish) => void) {
         return
       }
       state.closeable = true
-      const problems = Array.isArray(data?.info) ? data.info : []
+      const problems = data.info ?? []
       state.errorTexts = problems
       if (problems.length) {
         state.errorInfo = problems.find((problem) => String(problem.valid_flag ?? '') === '2') ?? null

@@ -4,7 +4,7 @@
  * manager for all others).
  */
 import { getAuthDetailById } from '@/api/auth'
-import type { AuthInfo, AuthListEntry } from '@/api/types/authorisation'
+import type { AuthListEntry, AuthorisationRecord } from '@/api/types/authorisation'
 import { buildAddress } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
@@ -51,7 +51,7 @@ export function businessAddress(entry: AuthListEntry): string | null {
 }
 
 /** The manager that handles an authorisation, by the sign type of its detail. */
-export function managerAddress(entry: AuthListEntry, detail: AuthInfo): string {
+export function managerAddress(entry: AuthListEntry, detail: AuthorisationRecord): string {
   if (textOf(detail.signType) === '0') {
     return buildAddress(AUTH_MANAGER_ROUTE, {
       authName: textOf(detail.orgName),
@@ -79,13 +79,13 @@ export async function openBusiness(entry: AuthListEntry): Promise<void> {
  * request client already.
  */
 export async function openAuthManager(entry: AuthListEntry): Promise<void> {
-  let detail: AuthInfo | null
+  let detail: AuthorisationRecord | null
   try {
     detail = (await getAuthDetailById({ authId: entry.authId })).data
   } catch {
     return
   }
-  if (!detail || typeof detail !== 'object') {
+  if (!detail) {
     showToast({ title: '未获取到详情，请稍候再试', icon: 'none', duration: 2000 })
     return
   }

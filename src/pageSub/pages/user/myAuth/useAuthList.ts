@@ -30,7 +30,7 @@ export function useAuthList(sqzt: () => string) {
 
   async function fetchPage(page: PageRequest) {
     const { data, total } = await getListApply(authListQuery(store.user, sqzt(), page))
-    return { list: Array.isArray(data) ? (data as AuthListEntry[]) : [], total }
+    return { list: data ?? [], total }
   }
 
   const paged = usePagedList<AuthListEntry>(fetchPage, { pageSize: AUTH_PAGE_SIZE })
