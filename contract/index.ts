@@ -23,3 +23,8 @@ export const OPERATIONS_BY_DOMAIN = {
 } as const
 
 export const OPERATIONS: readonly AnyOperation[] = Object.values(OPERATIONS_BY_DOMAIN).flat()
+
+/** Every operation by its name, with its own types. */
+export const OPERATIONS_BY_NAME = { ...accounts, ...market, ...loans, ...authorisation }
+
+export type OperationName = keyof typeof OPERATIONS_BY_NAME

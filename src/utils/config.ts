@@ -32,14 +32,7 @@ export const BACKEND_BASE_URL = backendBaseUrl(APP_ENV, __BACKEND_ORIGIN__)
 
 console.log('当前环境信息：' + APP_ENV)
 
-/** The region the platform serves: the province, by name and six-digit administrative code. */
-export const DEFAULT_REGION = { name: '诺瓦省', code: '990000' } as const
-
-/** Administrative code of the province's capital, to which tobacco products are limited. */
-export const CAPITAL_AREA_CODE = '990100'
-
-/** The capital's name, as the refusal of a tobacco product outside it names it. */
-export const CAPITAL_CITY_NAME = '星港市'
+export { CAPITAL_AREA_CODE, CAPITAL_CITY_NAME, DEFAULT_REGION } from './regions'
 
 /** The platform organisation's display name, shown on the login page after "欢迎来到". */
 export const APP_NAME = '诺瓦省中小微企业综合金融服务平台'
