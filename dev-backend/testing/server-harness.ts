@@ -13,6 +13,9 @@ import { buildServer, CONTEXT_PATH, type ServerOptions } from '../server.ts'
 
 export const DEMO_PASSWORD = 'Demo-pass1'
 
+/** The origin the harness's server writes into the addresses it hands out (PUBLIC_ORIGIN). */
+export const PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
+
 /** What a control request from a program on this machine carries. */
 export const CONTROL_REQUEST_HEADERS = { host: '127.0.0.1:8787', [CONTROL_HEADER]: CONTROL_HEADER_VALUE }
 
@@ -103,6 +106,7 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     printSms: false,
     clock: now,
     controlRoutes: true,
+    publicOrigin: PUBLIC_ORIGIN,
     ...options,
   })
 
