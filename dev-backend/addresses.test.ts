@@ -4,7 +4,7 @@ import { authorisation } from './domains/authorisation/slice.ts'
 import { CHENGUANG, daysAhead } from './domains/loans/test-support.ts'
 import { dateText } from './core/time.ts'
 import type { ServerOptions } from './server.ts'
-import { multipartBody, startWholeServer, type Harness } from './testing/server-harness.ts'
+import { multipartBody, PNG, startWholeServer, type Harness } from './testing/server-harness.ts'
 
 // Every address the service hands out (a text message, a stored file, a signing code) comes from
 // its PUBLIC_ORIGIN setting; the client's address and scheme come from a proxy only if it is
@@ -16,11 +16,6 @@ const HOSTILE = {
   'x-forwarded-proto': 'https',
   forwarded: 'host=evil.example;proto=https',
 }
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
-  'hex',
-)
 
 let harness: Harness | undefined
 afterEach(async () => {

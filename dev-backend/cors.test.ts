@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { multipartBody, startWholeServer, type Harness } from './testing/server-harness.ts'
+import { multipartBody, PNG, startWholeServer, type Harness } from './testing/server-harness.ts'
 
 // Pages of other origins (a static host, the phone apps' own pages) call the service only when
 // their origin is listed in CORS_ORIGINS, and read back the files it serves likewise.
 
 const SHELLS = ['https://localhost', 'capacitor://localhost']
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
-  'hex',
-)
 
 let harness: Harness
 afterEach(() => harness.close())

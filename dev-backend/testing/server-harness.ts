@@ -28,6 +28,12 @@ export interface Reply<T = unknown> {
   data: T
 }
 
+/** A picture as the uploads recognise one: the PNG signature, then its bytes. */
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('picture-bytes'),
+])
+
 /** A part of a multipart body: a field, or a file when it has a file name. */
 export interface MultipartPart {
   name: string
