@@ -1,8 +1,20 @@
-/** The settings a build bakes in, read from the environment of the build command. */
+/**
+ * The settings a build bakes in. They come from the settings files of the build environment
+ * (`.env`, then `.env.<APP_ENV>`, then the same with `.local`, which are not committed), and the
+ * build command's environment overrides any of them. Nothing of a deployment is written in the
+ * source: every address below is a setting.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { parseEnv } from 'node:util'
+
+export const ENVIRONMENTS = ['develop', 'trial', 'release'] as const
+export type AppEnv = (typeof ENVIRONMENTS)[number]
+
 export interface BuildSettings {
-  appEnv: 'develop' | 'trial' | 'release'
-  /** null: the environment's own host; "": the origin that serves the app; else an origin. */
-  backendOrigin: string | null
+  appEnv: AppEnv
+  /** The backend service's origin; "": the origin that serves the app. */
+  backendOrigin: string
   buildId: string
   /** "web": the site with its service worker; "native": the files the phone shells carry. */
   target: 'web' | 'native'
@@ -10,17 +22,14 @@ export interface BuildSettings {
   publicAppUrl: string
   /** Where the shells ask for the newest version of the app ("": they do not ask). */
   versionUrl: string
+  /** The outside viewers that show a document by its address (followed by the address). */
+  officeViewerUrl: string
+  pdfViewerUrl: string
+  /** The outside sites the app shows in its own web view (origins). */
+  trustedFrameOrigins: string[]
 }
 
-const ENVIRONMENTS = ['develop', 'trial', 'release'] as const
 const TARGETS = ['web', 'native'] as const
-
-/** Where each environment's web app is published, unless APP_PUBLIC_URL says otherwise. */
-const PUBLIC_APP_URLS: Record<BuildSettings['appEnv'], string> = {
-  develop: 'http://app-test.tavila.example/',
-  trial: 'http://app-test.tavila.example/',
-  release: 'https://app.tavila.example/',
-}
 
 function oneOf<T extends string>(name: string, value: string, allowed: readonly T[]): T {
   if (!(allowed as readonly string[]).includes(value)) {
@@ -43,24 +52,78 @@ function webAddress(name: string, value: string): string {
   return url.href
 }
 
+/** An http(s) origin: scheme, host and port, nothing else. */
+function webOrigin(name: string, value: string): string {
+  const origin = value.replace(/\/+$/, '')
+  if (new URL(webAddress(name, origin)).origin !== origin) {
+    throw new Error(`${name} must be an origin (scheme, host and port, no path); got "${value}"`)
+  }
+  return origin
+}
+
+/** A setting every build needs, or the error that says where to set it. */
+function required(env: Record<string, string | undefined>, name: string, appEnv: AppEnv): string {
+  const value = env[name]
+  if (value === undefined) {
+    throw new Error(`${name} is not set for APP_ENV=${appEnv}: set it in .env.${appEnv} (or .env)`)
+  }
+  return value.trim()
+}
+
+/** The settings of a build from the merged settings (files and environment). */
 export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
   const appEnv = oneOf('APP_ENV', env.APP_ENV ?? 'release', ENVIRONMENTS)
   const target = oneOf('APP_TARGET', env.APP_TARGET ?? 'web', TARGETS)
-  const origin = env.BACKEND_ORIGIN
-  const backendOrigin = origin === undefined ? null : origin.replace(/\/+$/, '')
+  const origin = required(env, 'BACKEND_ORIGIN', appEnv)
+  const backendOrigin = origin && webOrigin('BACKEND_ORIGIN', origin)
   // The shells' own pages come from the phone (https://localhost, capacitor://localhost): there
   // is no backend on the origin that serves them.
   if (target === 'native' && backendOrigin === '') {
-    throw new Error('a native build needs a backend: set BACKEND_ORIGIN to its origin, or leave it unset')
+    throw new Error('a native build needs a backend: set BACKEND_ORIGIN to its origin')
   }
-  if (target === 'native' && backendOrigin) webAddress('BACKEND_ORIGIN', backendOrigin)
-  const publicAppUrl = webAddress('APP_PUBLIC_URL', env.APP_PUBLIC_URL || PUBLIC_APP_URLS[appEnv])
+  const publicAppUrl = env.APP_PUBLIC_URL?.trim() ?? ''
+  if (target === 'native' && !publicAppUrl) {
+    throw new Error(`a native build shares links to the web app: set APP_PUBLIC_URL in .env.${appEnv}`)
+  }
   return {
     appEnv,
     backendOrigin,
     buildId: env.BUILD_ID ?? new Date().toISOString(),
     target,
-    publicAppUrl,
+    publicAppUrl: publicAppUrl && webAddress('APP_PUBLIC_URL', publicAppUrl),
     versionUrl: env.APP_VERSION_URL ? webAddress('APP_VERSION_URL', env.APP_VERSION_URL) : '',
+    officeViewerUrl: webAddress('OFFICE_VIEWER_URL', required(env, 'OFFICE_VIEWER_URL', appEnv)),
+    pdfViewerUrl: webAddress('PDF_VIEWER_URL', required(env, 'PDF_VIEWER_URL', appEnv)),
+    trustedFrameOrigins: (env.TRUSTED_FRAME_ORIGINS ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean)
+      .map((item) => webOrigin('TRUSTED_FRAME_ORIGINS', item)),
   }
+}
+
+/**
+ * What the settings files of an environment say, later files overriding earlier ones (the order
+ * Vite reads them in): `.env`, `.env.local`, `.env.<env>`, `.env.<env>.local`.
+ */
+export function settingsFiles(appEnv: AppEnv, root = process.cwd()): Record<string, string> {
+  const names = ['.env', '.env.local', `.env.${appEnv}`, `.env.${appEnv}.local`]
+  const settings: Record<string, string> = {}
+  for (const name of names) {
+    const path = join(root, name)
+    if (existsSync(path)) Object.assign(settings, parseEnv(readFileSync(path, 'utf8')))
+  }
+  return settings
+}
+
+/**
+ * The settings of a build for APP_ENV (release by default): the environment's settings files in
+ * `root`, overridden by `env` (the build command's environment).
+ */
+export function loadBuildSettings(
+  env: Record<string, string | undefined> = process.env,
+  root = process.cwd(),
+): BuildSettings {
+  const appEnv = oneOf('APP_ENV', env.APP_ENV ?? 'release', ENVIRONMENTS)
+  return buildSettings({ ...settingsFiles(appEnv, root), ...env, APP_ENV: appEnv })
 }

@@ -7,6 +7,7 @@
  * settings.
  */
 import type { CapacitorConfig } from '@capacitor/cli'
+import { loadBuildSettings } from './build-settings'
 
 /** The page background: what shows behind the splash picture and before the first paint. */
 const PAGE_BACKGROUND = '#f5f6fa'
@@ -15,9 +16,12 @@ const BRAND_BAR = '#2a62e0'
 
 /**
  * A backend reached over plain HTTP (the local backend on a developer's machine) must be allowed
- * explicitly: the shell's own pages are served over HTTPS (Android) or its own scheme (iOS).
+ * explicitly: the shell's own pages are served over HTTPS (Android) or its own scheme (iOS). The
+ * backend is the one the shells' build used: its environment's settings file, or BACKEND_ORIGIN.
  */
-const plainHttpBackend = (process.env.BACKEND_ORIGIN ?? '').startsWith('http://')
+const plainHttpBackend = loadBuildSettings({ ...process.env, APP_TARGET: 'native' }).backendOrigin.startsWith(
+  'http://',
+)
 
 const config: CapacitorConfig = {
   appId: 'example.tavila.app',

@@ -5,17 +5,19 @@ import { compileScript, compileTemplate, parse } from 'vue/compiler-sfc'
 import Components from 'unplugin-vue-components/vite'
 import { VantDirectResolver } from './build/vant-direct.ts'
 import { compression } from 'vite-plugin-compression2'
-import { buildSettings } from './build-settings.ts'
+import { loadBuildSettings } from './build-settings.ts'
 import { prerenderFrame } from './build/prerender-frame.ts'
+import { securityHeadersFiles } from './build/security-headers.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
 import { startPreload } from './build/start-preload.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { pwaOptions } from './pwa.config.ts'
 
-// Settings are fixed at build time: the environment (APP_ENV) picks the backend host,
-// BACKEND_ORIGIN overrides it (an empty value means "the origin that serves the app").
-const settings = buildSettings(process.env)
+// Settings are fixed at build time: the environment (APP_ENV) picks its settings file
+// (.env.<APP_ENV>: the backend's origin, the viewers, the trusted sites), and the build command's
+// environment overrides any of them (BACKEND_ORIGIN="" means "the origin that serves the app").
+const settings = loadBuildSettings(process.env)
 
 /**
  * Stamps the build's id into index.html. Every build differs from the one before it, so the
@@ -84,6 +86,9 @@ const appPlugins = (options: { dts: boolean }) => [
 const define = {
   __APP_ENV__: JSON.stringify(settings.appEnv),
   __BACKEND_ORIGIN__: JSON.stringify(settings.backendOrigin),
+  __OFFICE_VIEWER_URL__: JSON.stringify(settings.officeViewerUrl),
+  __PDF_VIEWER_URL__: JSON.stringify(settings.pdfViewerUrl),
+  __TRUSTED_FRAME_ORIGINS__: JSON.stringify(settings.trustedFrameOrigins),
   // Read only by the native shells' services (src/platform/native/), which the web never loads.
   __APP_PUBLIC_URL__: JSON.stringify(settings.publicAppUrl),
   __APP_VERSION_URL__: JSON.stringify(settings.versionUrl),
@@ -115,6 +120,8 @@ export default defineConfig({
     startPreload(['/src/main.ts', '/src/pages/home/index.vue']),
     // The shells read their files from the phone itself: no compressed twins to carry.
     settings.target === 'web' && compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+    // The security headers of every host that serves the site: _headers and the nginx include.
+    settings.target === 'web' && securityHeadersFiles(settings, process.env.NGINX_HEADERS_FILE || undefined),
   ],
   define,
   resolve: { alias },

@@ -32,6 +32,7 @@ export default mergeConfig(
               'scripts/**/*.test.ts',
               'contract/**/*.test.ts',
               'build-settings.test.ts',
+              'build/**/*.test.ts',
             ],
           },
         },

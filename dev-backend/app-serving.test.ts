@@ -1,17 +1,19 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { rm } from 'node:fs/promises'
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TRUSTED_FRAME_ORIGINS } from '../src/utils/trusted-sites.ts'
 import {
   cacheControlFor,
   contentSecurityPolicy,
+  headersFile,
   IMMUTABLE,
+  nginxHeaders,
   NO_STORE,
+  readHeadersFile,
   REVALIDATE,
+  securityHeaders,
 } from './core/app-headers.ts'
 import { CONTEXT_PATH } from './server.ts'
+import { builtApp, TEST_POLICY } from './testing/built-app.ts'
 import { startHarness, type Harness } from './testing/server-harness.ts'
 
 const PAGE = '<!doctype html><html><head><title>Tavila</title></head><body><div id="app"></div></body></html>'
@@ -32,18 +34,17 @@ describe('serving the built app', () => {
   let harness: Harness
 
   beforeEach(async () => {
-    staticDir = await mkdtemp(join(tmpdir(), 'tavila-dist-'))
-    await mkdir(join(staticDir, 'assets'))
     // As the build leaves them: each text file beside its brotli and gzip copies.
+    const files: Record<string, string | Buffer> = { 'version.json': '{"buildId":"b1"}' }
     for (const [name, text] of [
       ['index.html', PAGE],
       ['assets/index-B4lx_TRC.js', SCRIPT],
-    ]) {
-      await writeFile(join(staticDir, name), text)
-      await writeFile(join(staticDir, `${name}.br`), brotliCompressSync(text))
-      await writeFile(join(staticDir, `${name}.gz`), gzipSync(text))
+    ] as const) {
+      files[name] = text
+      files[`${name}.br`] = brotliCompressSync(text)
+      files[`${name}.gz`] = gzipSync(text)
     }
-    await writeFile(join(staticDir, 'version.json'), '{"buildId":"b1"}')
+    staticDir = await builtApp(files)
     harness = await startHarness({ staticDir, domains: ['accounts', 'market'] })
   })
   afterEach(async () => {
@@ -81,18 +82,16 @@ describe('serving the built app', () => {
     expect((await get('/version.json')).headers['cache-control']).toBe(NO_STORE)
   })
 
-  it('sends the security headers with the app’s files', async () => {
+  it('sends with every file of the app the security headers its build wrote, and not the file itself', async () => {
+    const written = securityHeaders(TEST_POLICY)
     for (const url of ['/', '/assets/index-B4lx_TRC.js', '/version.json']) {
       const reply = await get(url, 'br')
-      expect(reply.headers['x-content-type-options']).toBe('nosniff')
-      expect(reply.headers['referrer-policy']).toBe('same-origin')
-      const policy = directives(String(reply.headers['content-security-policy']))
-      expect(policy.get('script-src')).toEqual(["'self'"])
-      expect(policy.get('frame-ancestors')).toEqual(["'none'"])
-      expect(policy.get('frame-src')).toEqual(expect.arrayContaining([...TRUSTED_FRAME_ORIGINS]))
-      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
-      expect(policy.get('object-src')).toEqual(["'none'"])
+      const sent = Object.fromEntries(
+        Object.keys(written).map((name) => [name, reply.headers[name.toLowerCase()]]),
+      )
+      expect(sent).toEqual(written)
     }
+    expect((await get('/_headers')).statusCode).toBe(404)
   })
 
   it('compresses the API’s replies for clients that accept it', async () => {
@@ -130,13 +129,46 @@ describe('the content policy', () => {
     const policy = directives(
       contentSecurityPolicy({ backendOrigins: ['https://fins.tavila.example'], frameOrigins: [] }),
     )
-    expect(policy.get('img-src')).toContain('https://fins.tavila.example')
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://fins.tavila.example'])
     expect(policy.get('connect-src')).toContain('https://fins.tavila.example')
     expect(policy.get('media-src')).toContain('https://fins.tavila.example')
     expect(policy.get('frame-src')).toEqual(["'none'"])
   })
 
-  it('frames the outside document viewers beside the institutions’ sites', () => {
-    expect(directives(contentSecurityPolicy()).get('frame-src')).toContain('https://view.tavila.example')
+  it('lets scripts come from the app’s origin only and no site frame the app', () => {
+    const policy = directives(contentSecurityPolicy(TEST_POLICY))
+    expect(policy.get('script-src')).toEqual(["'self'"])
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"])
+    expect(policy.get('object-src')).toEqual(["'none'"])
+    expect(policy.get('frame-src')).toEqual(['https://www.bank.example'])
+  })
+})
+
+describe('the headers files of a build', () => {
+  const headers = securityHeaders({ backendOrigins: ['https://fins.example.org'], frameOrigins: [] })
+
+  it('give static hosts the security headers for every path, read back as written', () => {
+    expect(readHeadersFile(headersFile(headers))).toEqual(headers)
+  })
+
+  it('set each header by one rule only, since hosts join the values of a header set twice', () => {
+    const text = headersFile(headers)
+    const names = text
+      .split('\n')
+      .filter((line) => /^\s/.test(line))
+      .map((line) => line.split(':')[0]!.trim())
+    const rules = text.split('\n').filter((line) => line.startsWith('/'))
+    expect(rules).toEqual(['/*', '/assets/*', '/', '/index.html', '/sw.js', '/manifest.webmanifest'])
+    expect(names.filter((name) => name !== 'Cache-Control')).toEqual(Object.keys(headers))
+    expect(text).toContain(`/assets/*\n  Cache-Control: ${IMMUTABLE}\n`)
+  })
+
+  it('give nginx the same headers, sent with every answer', () => {
+    const lines = nginxHeaders(headers)
+      .split('\n')
+      .filter((line) => line.startsWith('add_header'))
+    expect(lines).toEqual(
+      Object.entries(headers).map(([name, value]) => `add_header ${name} "${value}" always;`),
+    )
   })
 })

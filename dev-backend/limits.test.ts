@@ -1,12 +1,11 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { rm } from 'node:fs/promises'
 import { connect } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { MAX_LIST_ITEMS, MAX_TEXT_LENGTH } from './core/input.ts'
 import { dateText } from './core/time.ts'
 import { MAX_COUNTED_KEYWORDS } from './domains/market/search.ts'
 import { market } from './domains/market/slice.ts'
+import { builtApp } from './testing/built-app.ts'
 import { startWholeServer, type Harness } from './testing/server-harness.ts'
 
 // What one request may make the backend hold, read or wait for is bounded, and every refusal of a
@@ -33,8 +32,7 @@ describe('a request the server will not read', () => {
   ])(
     'answers %s with an envelope, also while the app and its pictures are served',
     async (_case, payload, type, message) => {
-      appDir = await mkdtemp(join(tmpdir(), 'tavila-app-'))
-      await writeFile(join(appDir, 'index.html'), '<!doctype html><title>Tavila</title>')
+      appDir = await builtApp({ 'index.html': '<!doctype html><title>Tavila</title>' })
       harness = await startWholeServer({ staticDir: appDir })
       const reply = await harness.callRaw('/product/list.do', payload, type)
       expect(reply).toMatchObject({ status: 200, code: 'FINS0001', message, data: null })

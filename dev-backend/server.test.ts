@@ -1,5 +1,4 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -8,6 +7,7 @@ import { defineOperation as declare } from '../contract/define.ts'
 import { number, request, text } from '../contract/fields.ts'
 import { defineOperation, handleOperation } from './core/operation.ts'
 import { buildServer } from './server.ts'
+import { builtApp } from './testing/built-app.ts'
 import { startHarness, type Harness } from './testing/server-harness.ts'
 
 const TWO_HOURS = 2 * 60 * 60 * 1000
@@ -383,13 +383,13 @@ describe('control routes', () => {
 describe('serving the built app', () => {
   let staticDir: string
   beforeEach(async () => {
-    staticDir = await mkdtemp(join(tmpdir(), 'tavila-dist-'))
-    await mkdir(join(staticDir, 'assets'))
-    await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>Tavila</title>')
-    // Named by its content, as the build names its assets.
-    await writeFile(join(staticDir, 'assets', 'index-B4lx_TRC.js'), 'console.log(1)')
-    await writeFile(join(staticDir, 'sw.js'), 'self.skipWaiting()')
-    await writeFile(join(staticDir, 'manifest.webmanifest'), '{"name":"Tavila"}')
+    staticDir = await builtApp({
+      'index.html': '<!doctype html><title>Tavila</title>',
+      // Named by its content, as the build names its assets.
+      'assets/index-B4lx_TRC.js': 'console.log(1)',
+      'sw.js': 'self.skipWaiting()',
+      'manifest.webmanifest': '{"name":"Tavila"}',
+    })
   })
   afterEach(() => rm(staticDir, { recursive: true, force: true }))
 

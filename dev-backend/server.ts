@@ -1,7 +1,8 @@
 /**
- * The local backend's HTTP server, composed of plugins: the protocol (api), the domains with their
- * operations, the uploads and the files they stored, the /__dev/ control routes (when turned on;
- * this machine only) and, when asked, the built app from the same origin. With a data folder and
+ * The local backend's HTTP server, composed of plugins: calls from other origins (CORS, when
+ * origins are listed), the health routes, the protocol (api), the domains with their operations,
+ * the uploads and the files they stored, the /__dev/ control routes (when turned on; this machine
+ * only) and, when asked, the built app from the same origin. With a data folder and
  * `persistState`, the state is kept in a file there and survives a restart.
  */
 import { mkdir, mkdtemp, rm } from 'node:fs/promises'
@@ -10,7 +11,7 @@ import { join, resolve } from 'node:path'
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { CONTEXT_PATH } from '../contract/wire.ts'
 import { defineDomain, loadDomains } from './core/domains.ts'
 import type { Operation, OperationHandler } from './core/operation.ts'
@@ -18,8 +19,11 @@ import { StateFile } from './core/persistence.ts'
 import { apiPlugin, describeError } from './core/plugins/api.ts'
 import { appFilesPlugin } from './core/plugins/app-files.ts'
 import { controlPlugin } from './core/plugins/control.ts'
+import { corsPlugin } from './core/plugins/cors.ts'
+import { folderWritable, healthPlugin } from './core/plugins/health.ts'
 import { uploadsPlugin } from './core/plugins/uploads.ts'
 import { failure, INTERNAL_ERROR, INVALID_INPUT, NOT_FOUND } from './core/protocol.ts'
+import type { TrustProxy } from './core/settings.ts'
 import { createDb, type Db } from './core/state.ts'
 import { DEFAULT_UPLOAD_QUOTA, MULTIPART_LIMITS, type UploadQuota } from './core/uploads.ts'
 
@@ -57,8 +61,15 @@ export interface ServerOptions {
   extraOperations?: Array<OperationHandler | Operation>
   /** The letter step signs electronically (dictionary switch "ELECTSIGN"); off unless set (DEMO_ESIGN). */
   electSign?: boolean
-  /** Origin written into the addresses of stored files; default: the origin the request came to. */
+  /**
+   * The origin written into every address the service hands out (text messages, stored files,
+   * signing codes); default: the origin the server listens at. Never taken from a request.
+   */
   publicOrigin?: string
+  /** Whose forwarding headers give the client's address (for the limits) and scheme; none by default. */
+  trustProxy?: TrustProxy
+  /** The exact origins of web pages allowed to call the service from elsewhere (CORS); none by default. */
+  corsOrigins?: readonly string[]
   logger?: FastifyServerOptions['logger']
 }
 
@@ -69,13 +80,24 @@ declare module 'fastify' {
   }
 }
 
-function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined): string {
-  if (publicOrigin) return publicOrigin.replace(/\/+$/, '')
-  // The Host header is client input: only a plain host[:port] is written into stored addresses.
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(request.host)
-    ? request.host
-    : '127.0.0.1'
-  return `${request.protocol}://${host}`
+/**
+ * The origin the server listens at, as a browser on this machine opens it (an address that
+ * listens on every interface is opened at 127.0.0.1); before it listens, http://127.0.0.1.
+ */
+export function listeningOrigin(server: FastifyInstance): string {
+  const address = server.server.address()
+  if (!address || typeof address === 'string') return 'http://127.0.0.1'
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
+}
+
+/**
+ * Fastify's form of TRUST_PROXY: a number of proxies in front trusts that many hops from the
+ * server's side of the forwarding chain, addresses trust those senders only.
+ */
+function trustedSenders(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust
+  return trust
 }
 
 /** The folder of the server's data: the one given, or a temporary one that `close` removes. */
@@ -103,6 +125,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const server = Fastify({
     logger: options.logger ?? false,
+    // Only a proxy the operator names is believed about the client's address and scheme.
+    trustProxy: trustedSenders(options.trustProxy ?? false),
     bodyLimit: 1024 * 1024,
     // A client that sends its request slowly (a body that never ends) is answered 408 and cut off.
     // Node enforces the bound only when the headers' bound is no longer: both go to its server.
@@ -155,10 +179,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   server.decorate('db', db)
   server.decorate('clock', options.clock ?? (() => new Date()))
-  server.decorate('originOf', (request: FastifyRequest) => requestOrigin(request, options.publicOrigin))
+  // Addresses the service hands out come from its setting: a request's Host is the sender's to choose.
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '')
+  server.decorate('publicOrigin', () => publicOrigin || listeningOrigin(server))
   server.decorate('stateFile', stateFile)
   server.decorate('uploadsDir', join(dataDir, 'uploads'))
   server.decorate('domainControlRoutes', [])
+
+  // Before anything that answers: every reply, a fault's or an error's too, carries the permission.
+  if (options.corsOrigins?.length) await server.register(corsPlugin, { origins: options.corsOrigins })
+  await server.register(healthPlugin)
+  // The state file and the uploads are written into the data folder.
+  server.addReadinessCheck('storage', folderWritable(dataDir))
 
   // Replies and files are sent compressed to clients that accept it; the built app's files are
   // compressed once at build time (their .br and .gz copies), everything else as it is sent.
@@ -175,7 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await server.register(uploadsPlugin, { quota: options.uploadQuota ?? DEFAULT_UPLOAD_QUOTA })
   if (options.controlRoutes) await server.register(controlPlugin)
   if (options.staticDir) {
-    await server.register(appFilesPlugin, { root: options.staticDir, publicOrigin: options.publicOrigin })
+    await server.register(appFilesPlugin, { root: options.staticDir })
   }
   return server
 }

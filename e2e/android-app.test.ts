@@ -4,7 +4,7 @@
  * back button, saving a picture to the album, the share sheet, the document viewer, and pause
  * and resume reaching the page in front.
  */
-import { buildSettings } from '../build-settings'
+import { loadBuildSettings } from '../build-settings'
 import { expect, frontPage, logIn, logInFromUserCentre, openApp, test } from './fixtures'
 import { recordRequests } from './loan-road'
 import { fireNativeEvent, nativeCalls, OUR_ALBUM, runAsAndroidApp } from './native-shell'
@@ -78,7 +78,7 @@ test("a product is shared through the phone's share sheet, with a link to the we
   await expect(page.locator('.van-toast')).toContainText('分享成功')
 
   const [shared] = await nativeCalls(page, 'Share', 'share')
-  const { publicAppUrl } = buildSettings({ APP_ENV: 'develop' })
+  const { publicAppUrl } = loadBuildSettings({ APP_ENV: 'develop' })
   // The page's own share: the institution and the product, and the product's address.
   expect(shared?.options).toMatchObject({
     title: '恒信银行诺瓦省分行: 恒信科创积分贷',

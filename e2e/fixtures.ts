@@ -81,12 +81,16 @@ export interface RunningBackend {
  * backend prints). The worker fixture starts one per worker; a test that must change the served
  * files (a new build) starts its own.
  */
-export async function startBackend(port: number, staticDir: string): Promise<RunningBackend> {
+export async function startBackend(
+  port: number,
+  staticDir: string,
+  settings: Record<string, string> = {},
+): Promise<RunningBackend> {
   // No DATA_DIR: each backend keeps its state in memory and its uploads in a temporary folder of
   // its own, so that no run ever starts from what an earlier run left behind.
   const { DATA_DIR: _ignored, ...environment } = process.env
   const child = spawn(BACKEND_COMMAND, BACKEND_ARGS, {
-    env: { ...environment, PORT: String(port), STATIC_DIR: staticDir, DEV_CONTROL_ROUTES: '1' },
+    env: { ...environment, PORT: String(port), STATIC_DIR: staticDir, DEV_CONTROL_ROUTES: '1', ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
     // A process group of its own lets the worker end the backend with anything it started; a
     // backend that outlived its worker would keep the port and die on its next log line.
@@ -116,23 +120,32 @@ export async function startBackend(port: number, staticDir: string): Promise<Run
   }
 }
 
+/** The control routes of the backend at `url`, as the tests use them. */
+export function backendAt(url: string): Backend {
+  return {
+    url,
+    reset: async () => void (await post(`${url}/__dev/reset`)),
+    smsCode: async (phone) => {
+      const response = await fetch(`${url}/__dev/sms/${phone}`, { headers: CONTROL_HEADERS })
+      const { code } = (await response.json()) as { code: string }
+      return code
+    },
+    fault: async (fault) => void (await post(`${url}/__dev/fault`, fault)),
+    control: (path, body) => post(`${url}${path}`, body),
+  }
+}
+
+/** The first port of this run's: runs side by side (checkouts, engineers) each get their own. */
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 8800)
+
+/** The built app the tests run. */
+export const BUILT_APP = process.env.E2E_STATIC_DIR ?? 'dist'
+
 export const test = base.extend<{ errors: string[]; loggedIn: Page }, { backend: Backend }>({
   backend: [
     async ({}, use, workerInfo) => {
-      // Runs side by side (several checkouts, several engineers) each get their own ports.
-      const port = Number(process.env.E2E_PORT_BASE ?? 8800) + workerInfo.parallelIndex
-      const { url, stop } = await startBackend(port, process.env.E2E_STATIC_DIR ?? 'dist')
-      await use({
-        url,
-        reset: async () => void (await post(`${url}/__dev/reset`)),
-        smsCode: async (phone) => {
-          const response = await fetch(`${url}/__dev/sms/${phone}`, { headers: CONTROL_HEADERS })
-          const { code } = (await response.json()) as { code: string }
-          return code
-        },
-        fault: async (fault) => void (await post(`${url}/__dev/fault`, fault)),
-        control: (path, body) => post(`${url}${path}`, body),
-      })
+      const { url, stop } = await startBackend(PORT_BASE + workerInfo.parallelIndex, BUILT_APP)
+      await use(backendAt(url))
       stop()
     },
     { scope: 'worker' },

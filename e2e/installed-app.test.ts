@@ -7,11 +7,10 @@ import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Page, type Response } from '@playwright/test'
 import { buildForLocalBackend } from '../scripts/build-app.mjs'
-import { expect, frontPage, openApp, startBackend, test } from './fixtures'
+import { BUILT_APP, expect, frontPage, openApp, startBackend, test } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
 
-const BUILT_APP = process.env.E2E_STATIC_DIR ?? 'dist'
 const OFFLINE_NOTICE = '网络连接已断开，请检查网络设置'
 const HOME_FAILED = '首页内容加载失败，请检查网络后重试'
 

@@ -1,19 +1,16 @@
 // Finds the Chromium the browser tests and tools drive (CHROMIUM_PATH, else one on PATH), and
 // on a fresh Debian machine installs it with the CJK fonts when this user may: as root, or with
 // a sudo that asks no password. Browsers are never downloaded from anywhere else.
-import { execSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { aptInstall, installer } from './apt.mjs'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 export const INSTALL_HINT =
   'Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.'
 const FONT_HINT =
   'No CJK font is installed: Chinese texts render as boxes in screenshots (Debian/Ubuntu: sudo apt-get install fonts-noto-cjk).'
-
-function onPath(name) {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)))
-}
 
 /** The browser to drive, or null; a CHROMIUM_PATH that names no file is no browser. */
 export function findChromium() {
@@ -35,14 +32,6 @@ function hasCjkFont() {
   return fonts.stdout.trim() !== ''
 }
 
-/** How this user can install system packages: '' as root, 'sudo' without a password, or null. */
-function installer() {
-  if (!onPath('apt-get')) return null
-  if (process.getuid?.() === 0) return ''
-  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) return 'sudo'
-  return null
-}
-
 /**
  * What to do about the browser, from what this machine has: nothing, install packages (the
  * browser only when CHROMIUM_PATH does not name another), or tell the user how to.
@@ -59,11 +48,6 @@ export function browserPlan({ chromium, chromiumPathGiven, cjkFont, installer: v
     return chromium ? { install: [], warn: FONT_HINT } : { install: [], stop: INSTALL_HINT }
   }
   return { install: missing, via }
-}
-
-function aptGet(via, args) {
-  const command = [via, 'apt-get', ...args].filter(Boolean).join(' ')
-  execSync(command, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
 }
 
 /**
@@ -85,8 +69,7 @@ export function ensureChromium() {
   if (plan.install.length) {
     console.log(`The browser tests need ${plan.install.join(' and ')}: installing with apt-get…`)
     try {
-      aptGet(plan.via, ['update', '-qq'])
-      aptGet(plan.via, ['install', '-y', '-qq', '--no-install-recommends', ...plan.install])
+      aptInstall(plan.via, plan.install)
     } catch {
       console.error(`Installing ${plan.install.join(' ')} failed. ${INSTALL_HINT}`)
       process.exit(1)

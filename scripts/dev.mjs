@@ -2,12 +2,19 @@
 import { spawn } from 'node:child_process'
 
 const backendPort = process.env.BACKEND_PORT ?? '8787'
+const port = process.env.PORT ?? '5173'
 const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'dev-backend/main.ts'], {
     stdio: 'inherit',
-    env: { DEV_CONTROL_ROUTES: '1', ...process.env, PORT: backendPort },
+    // The page is Vite's: the addresses the backend hands out lead through Vite's forwarding too.
+    env: {
+      DEV_CONTROL_ROUTES: '1',
+      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+      ...process.env,
+      PORT: backendPort,
+    },
   }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.PORT ?? '5173', '--strictPort'], {
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
     stdio: 'inherit',
     env: { ...process.env, APP_ENV: 'develop', BACKEND_ORIGIN: '', BACKEND_PORT: backendPort },
   }),

@@ -1,10 +1,13 @@
 /**
- * The headers the built app is served with: how long each file may be cached, and the security
- * headers of a real deployment (content policy, no framing by other sites, no type sniffing, no
- * referrer to outside sites).
+ * The headers the built app is served with, one source for every host: how long each file may be
+ * cached, and the security headers of a real deployment (content policy, no framing by other
+ * sites, no type sniffing, no referrer to outside sites).
+ *
+ * The build writes the security headers from its own settings (build/security-headers.ts) into
+ * the built app as `_headers`, the file static hosts read, and as an nginx include. The local
+ * backend sends what that `_headers` says, so every host sends the same headers for one build.
+ * This module imports nothing of the app: the build and the backend both read it.
  */
-import { OFFICE_VIEWER_URL, PDF_VIEWER_URL } from '../../src/utils/document-viewers.ts'
-import { TRUSTED_FRAME_ORIGINS } from '../../src/utils/trusted-sites.ts'
 
 /** A file the build names by its content ("assets/index-B4lx_TRC.js"): it never changes. */
 const HASHED_ASSET = /(^|\/)assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
@@ -25,21 +28,12 @@ export function cacheControlFor(path: string): string {
   return REVALIDATE
 }
 
-function originOf(address: string): string {
-  return new URL(address).origin
-}
-
 export interface PolicyOptions {
   /** Origins of the backend when it is not the app's own (pictures, replies, videos). */
-  backendOrigins?: readonly string[]
+  backendOrigins: readonly string[]
   /** Outside sites the app shows in frames (the bank page, the document viewers). */
-  frameOrigins?: readonly string[]
+  frameOrigins: readonly string[]
 }
-
-/** The sites the app frames: the institutions' sites and the outside document viewers. */
-export const APP_FRAME_ORIGINS: readonly string[] = [
-  ...new Set([...TRUSTED_FRAME_ORIGINS, originOf(OFFICE_VIEWER_URL), originOf(PDF_VIEWER_URL)]),
-]
 
 /**
  * The app's content policy: its scripts only from its own origin (no inline script, no eval),
@@ -47,9 +41,9 @@ export const APP_FRAME_ORIGINS: readonly string[] = [
  * elements from elsewhere, pictures from itself, data: and blob: (drawn signatures, QR codes,
  * chosen photos) and the backend, frames only from the listed sites, and no site may frame it.
  */
-export function contentSecurityPolicy(options: PolicyOptions = {}): string {
-  const backend = options.backendOrigins ?? []
-  const frames = options.frameOrigins ?? APP_FRAME_ORIGINS
+export function contentSecurityPolicy(options: PolicyOptions): string {
+  const backend = options.backendOrigins
+  const frames = options.frameOrigins
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -73,11 +67,70 @@ export function contentSecurityPolicy(options: PolicyOptions = {}): string {
 }
 
 /** The security headers sent with every file of the app. */
-export function securityHeaders(options: PolicyOptions = {}): Record<string, string> {
+export function securityHeaders(options: PolicyOptions): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(options),
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'same-origin',
   }
+}
+
+/** The file of headers in the built app, as static hosts name it. */
+export const HEADERS_FILE = '_headers'
+
+/** The files whose cache rule static hosts are told (the rest keep the host's own rule). */
+const CACHE_RULES: ReadonlyArray<[string, string]> = [
+  ['/assets/*', IMMUTABLE],
+  ['/', REVALIDATE],
+  ['/index.html', REVALIDATE],
+  ['/sw.js', REVALIDATE],
+  ['/manifest.webmanifest', REVALIDATE],
+]
+
+/**
+ * `_headers`: the security headers for every path, then the cache rules. Each header is set by
+ * one rule only, since hosts join the values of a header that several rules set.
+ */
+export function headersFile(headers: Record<string, string>): string {
+  const block = (path: string, lines: Record<string, string>) =>
+    [path, ...Object.entries(lines).map(([name, value]) => `  ${name}: ${value}`)].join('\n')
+  return [
+    '# Written by the build from its settings (vite build): the app’s security headers and cache rules.',
+    block('/*', headers),
+    ...CACHE_RULES.map(([path, rule]) => block(path, { 'Cache-Control': rule })),
+    '',
+  ].join('\n')
+}
+
+/** The headers that a `_headers` file sets for every path (its rule `/*`). */
+export function readHeadersFile(text: string): Record<string, string> {
+  const headers: Record<string, string> = {}
+  let path = ''
+  for (const line of text.split(/\r?\n/)) {
+    if (!line.trim() || line.trimStart().startsWith('#')) continue
+    if (!/^\s/.test(line)) {
+      path = line.trim()
+      continue
+    }
+    const colon = line.indexOf(':')
+    if (path === '/*' && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
+  }
+  return headers
+}
+
+/**
+ * The same security headers as an nginx include, for every location that serves the app's files
+ * (nginx drops a server's headers in a location that adds its own, so each one includes this).
+ */
+export function nginxHeaders(headers: Record<string, string>): string {
+  const lines = Object.entries(headers).map(([name, value]) => {
+    if (/["\\\n]/.test(value)) throw new Error(`The header ${name} cannot be written for nginx: ${value}`)
+    return `add_header ${name} "${value}" always;`
+  })
+  return [
+    '# Written by the build from its settings (vite build): the app’s security headers.',
+    ...lines,
+    '',
+  ].join('\n')
 }

@@ -27,7 +27,7 @@ export function serveWebRoute(server: FastifyInstance, route: WebRoute): void {
           params: request.params,
           form,
           now: server.clock(),
-          origin: server.originOf(request),
+          origin: server.publicOrigin(),
         })
         reply
           .code(answer.status ?? 200)

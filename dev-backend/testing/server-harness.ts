@@ -13,6 +13,9 @@ import { buildServer, CONTEXT_PATH, type ServerOptions } from '../server.ts'
 
 export const DEMO_PASSWORD = 'Demo-pass1'
 
+/** The origin the harness's server writes into the addresses it hands out (PUBLIC_ORIGIN). */
+export const PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
+
 /** What a control request from a program on this machine carries. */
 export const CONTROL_REQUEST_HEADERS = { host: '127.0.0.1:8787', [CONTROL_HEADER]: CONTROL_HEADER_VALUE }
 
@@ -24,6 +27,12 @@ export interface Reply<T = unknown> {
   /** The body decoded from its JSON text. */
   data: T
 }
+
+/** A picture as the uploads recognise one: the PNG signature, then its bytes. */
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('picture-bytes'),
+])
 
 /** A part of a multipart body: a field, or a file when it has a file name. */
 export interface MultipartPart {
@@ -103,6 +112,7 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     printSms: false,
     clock: now,
     controlRoutes: true,
+    publicOrigin: PUBLIC_ORIGIN,
     ...options,
   })
 

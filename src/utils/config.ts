@@ -1,7 +1,8 @@
 /**
- * Settings of the build. There is no configuration file at run time: the environment and the
- * backend origin are chosen when the app is built (APP_ENV, BACKEND_ORIGIN); the rest are
- * deployment settings kept here in one place.
+ * Settings of the build. There is no configuration file at run time: the environment and its
+ * addresses (the backend's origin, the document viewers, the trusted sites) are chosen when the
+ * app is built, from the environment's settings file (.env.<APP_ENV>); the rest are settings of
+ * the platform kept here in one place.
  */
 import ocrProgressPicture from '@/static/auth/ocr-progress.svg'
 
@@ -10,25 +11,13 @@ export type AppEnv = 'develop' | 'trial' | 'release'
 /** The service's context path, the same in every environment. */
 export const CONTEXT_PATH = '/fins-appsply'
 
-/** The backend host of each environment: the test server over HTTP, production over HTTPS. */
-export const ENVIRONMENT_HOSTS: Record<AppEnv, string> = {
-  develop: 'http://fins-test.tavila.example',
-  trial: 'http://fins-test.tavila.example',
-  release: 'https://fins.tavila.example',
-}
-
-/**
- * The backend's address, without a trailing slash. An origin override replaces the host; an
- * empty override means the origin that serves the app itself.
- */
-export function backendBaseUrl(env: AppEnv, originOverride: string | null): string {
-  const origin = originOverride ?? ENVIRONMENT_HOSTS[env]
-  return `${origin.replace(/\/+$/, '')}${CONTEXT_PATH}`
-}
-
 export const APP_ENV: AppEnv = __APP_ENV__
 
-export const BACKEND_BASE_URL = backendBaseUrl(APP_ENV, __BACKEND_ORIGIN__)
+/**
+ * The backend's address, without a trailing slash: the build's backend origin (none: the origin
+ * that serves the app) followed by the context path.
+ */
+export const BACKEND_BASE_URL = `${__BACKEND_ORIGIN__}${CONTEXT_PATH}`
 
 console.log('当前环境信息：' + APP_ENV)
 

@@ -1,7 +1,7 @@
 /**
  * The outside viewers that show a document by its address (office documents and PDF), framed by
- * the document preview. This module imports nothing, so the local backend reads the same
- * addresses for the content policy it sends with the app.
+ * the document preview: settings of the build (OFFICE_VIEWER_URL, PDF_VIEWER_URL), whose origins
+ * the content policy the build writes allows in frames.
  */
-export const OFFICE_VIEWER_URL = 'https://view.tavila.example/office?src='
-export const PDF_VIEWER_URL = 'https://view.tavila.example/pdf?file='
+export const OFFICE_VIEWER_URL: string = __OFFICE_VIEWER_URL__
+export const PDF_VIEWER_URL: string = __PDF_VIEWER_URL__

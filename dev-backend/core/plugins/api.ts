@@ -53,8 +53,11 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     clock: () => Date
-    /** The origin written into addresses the service hands out (stored files, signing pages). */
-    originOf: (request: FastifyRequest) => string
+    /**
+     * The origin written into every address the service hands out (text messages, stored files,
+     * signing codes): its setting, never the request's Host.
+     */
+    publicOrigin: () => string
     faults: FaultInjector
     /** The route of one operation, with the protocol's hooks, for a domain to register. */
     operationRoute: (operation: OperationHandler | Operation) => RouteOptions
@@ -198,7 +201,7 @@ export const apiPlugin = fp(
           token: caller.token,
           user: caller.user,
           now: server.clock(),
-          origin: server.originOf(request),
+          origin: server.publicOrigin(),
           client: request.ip,
         }
         if (!declared) {

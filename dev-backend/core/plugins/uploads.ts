@@ -40,7 +40,7 @@ export const uploadsPlugin = fp(
               db: server.db,
               folder: server.uploadsDir,
               endpoint,
-              origin: server.originOf(request),
+              origin: server.publicOrigin(),
               now: server.clock(),
               ledger,
             })

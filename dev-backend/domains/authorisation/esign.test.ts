@@ -138,7 +138,7 @@ describe('the letter to be signed', () => {
 describe('a signing', () => {
   it('has a signing code whose text is the address of its signing page on this backend', async () => {
     const { qrinfo, qrimage } = await launch()
-    expect(qrinfo).toMatch(/^http:\/\/localhost(:\d+)?\/esign\/sign\/[\w-]{20,}$/)
+    expect(qrinfo).toMatch(/^http:\/\/127\.0\.0\.1:8787\/esign\/sign\/[\w-]{20,}$/)
     expect(qrimage).toMatch(/^data:image\/png;base64,/)
     expect(qrimage).toBe(await qrCodeDataUrl(qrinfo))
   })
@@ -162,7 +162,7 @@ describe('a signing', () => {
       name: '综合查询授权书（已签署）.pdf',
       url: expect.stringMatching(/^\/fins-appsply\/letters\//),
     })
-    expect(file!.outUrl).toMatch(new RegExp(`^http://localhost(:\\d+)?${file!.url}$`))
+    expect(file!.outUrl).toBe(`http://127.0.0.1:8787${file!.url}`)
     const letter = (await get(file!.url)).body.toString('latin1')
     expect(letter).toContain(pdfText('综合查询授权书（已签署）'))
     expect(letter).toContain(pdfText(`签署编号：${electSignId}`))

@@ -1,0 +1,3 @@
+export function onPath(name: string): boolean
+export function installer(): string | null
+export function aptInstall(via: string, packages: string[]): void
