@@ -24,6 +24,10 @@ afterEach(async () => {
 })
 
 /** An operation posted with these headers, as the app posts it; the reply's body decoded. */
+
+/** The enterprise tavila acts for at login. */
+const TAVILA_ENTERPRISE = '91990102MA1K3Q7B95'
+
 async function post(path: string, data: Record<string, unknown>, headers: Record<string, string>) {
   const response = await harness!.server.inject({
     method: 'POST',
@@ -68,12 +72,18 @@ async function handedOut(headers: Record<string, string>): Promise<string[]> {
   const expireTime = daysAhead(30)
   const letter = await post(
     '/authSign/getUnsignedAuthUrl.do',
-    { token, orgName: '恒信银行', expireTime },
+    { token, socialCode: TAVILA_ENTERPRISE, orgName: '恒信银行', expireTime },
     headers,
   )
   const signing = await post(
     '/authSign/launchElectSign.do',
-    { token, orgCode: 'ORG1001', expireTime, unsignedAuthUrl: letter.unsignedAuthUrl },
+    {
+      token,
+      socialCode: TAVILA_ENTERPRISE,
+      orgCode: 'ORG1001',
+      expireTime,
+      unsignedAuthUrl: letter.unsignedAuthUrl,
+    },
     headers,
   )
   return [
