@@ -25,9 +25,6 @@ afterEach(async () => {
 
 /** An operation posted with these headers, as the app posts it; the reply's body decoded. */
 
-/** The enterprise tavila acts for at login. */
-const TAVILA_ENTERPRISE = '91990102MA1K3Q7B95'
-
 async function post(path: string, data: Record<string, unknown>, headers: Record<string, string>) {
   const response = await harness!.server.inject({
     method: 'POST',
@@ -72,14 +69,14 @@ async function handedOut(headers: Record<string, string>): Promise<string[]> {
   const expireTime = daysAhead(30)
   const letter = await post(
     '/authSign/getUnsignedAuthUrl.do',
-    { token, socialCode: TAVILA_ENTERPRISE, orgName: '恒信银行', expireTime },
+    { token, socialCode: CHENGUANG, orgName: '恒信银行', expireTime },
     headers,
   )
   const signing = await post(
     '/authSign/launchElectSign.do',
     {
       token,
-      socialCode: TAVILA_ENTERPRISE,
+      socialCode: CHENGUANG,
       orgCode: 'ORG1001',
       expireTime,
       unsignedAuthUrl: letter.unsignedAuthUrl,
