@@ -1,8 +1,8 @@
 /** Dictionaries, the user record and the favourites of content items. */
+import * as favourites from '../../contract/market/favourites.ts'
 import type { DictEntry, UserInfo } from '@/store/types'
-import { defineOperation } from './define'
+import { defineOperation, operation } from './define'
 import { ALL_DICTIONARIES } from './start-operations'
-import type { Maybe, StarRequest, StarState } from './types/common'
 
 export interface DictType {
   code: string
@@ -20,19 +20,10 @@ export const getUserInfo = defineOperation<Record<string, never>, UserInfo>({
 })
 
 /** Saves a content item as a favourite of the user. */
-export const starContent = defineOperation<StarRequest, unknown>({
-  url: '/appContent/starContent.do',
-  method: 'post',
-})
+export const starContent = operation(favourites.starContent)
 
 /** Whether the user has saved the content item. */
-export const isContentStar = defineOperation<StarRequest, Maybe<StarState>>({
-  url: '/appContent/isContentStar.do',
-  method: 'post',
-})
+export const isContentStar = operation(favourites.isContentStar)
 
 /** Removes a content item from the user's favourites. */
-export const removeContentStar = defineOperation<StarRequest, unknown>({
-  url: '/appContent/removeContentStar.do',
-  method: 'post',
-})
+export const removeContentStar = operation(favourites.removeContentStar)

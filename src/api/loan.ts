@@ -2,7 +2,9 @@
  * Loan applications: institutions, branches and account managers, the enterprise's licence data,
  * the contract and the application itself; and the range of a data authorisation.
  */
-import { defineOperation } from './define'
+import * as earlier from '../../contract/market/earlier-application.ts'
+import * as institutions from '../../contract/market/institutions.ts'
+import { defineOperation, operation } from './define'
 import type {
   ApplicationRequest,
   ContractPreview,
@@ -10,44 +12,20 @@ import type {
   SmsRequest,
 } from './types/application'
 import type { AuthRangeItem } from './types/authorisation'
-import type { Maybe, NumberOrText, OpenParams } from './types/common'
+import type { Maybe, NumberOrText } from './types/common'
 import type { EnterpriseBasic } from './types/enterprise'
-import type { AccountManager, FinanceOrgGroup, OrgRecord } from './types/institution'
-import type { ApplyCheckQuery, ApplyCheckResult } from './types/product'
 
-/** The product detail's applied-before check: "null" when the enterprise has not applied yet. */
-export const getIsApply = defineOperation<ApplyCheckQuery, ApplyCheckResult>({
-  url: '/business/queryEnterpriseApply.do',
-  method: 'post',
-})
+/** The product detail's applied-before check (the product card's `queryEnterpriseApply`). */
+export const getIsApply = operation(earlier.queryEnterpriseApply)
 
 /** The groups of institutions to which a demand can be sent. */
-export const selectFinanceOrgList = defineOperation<
-  { xyrSwitch: number; socialCode: string },
-  Maybe<FinanceOrgGroup[]>
->({
-  url: '/display/selectFinanceOrgList.do',
-  method: 'post',
-  isLoading: true,
-})
+export const selectFinanceOrgList = operation(institutions.selectFinanceOrgList)
 
 /** The branches of a bank. */
-export const getOrgListByParentId = defineOperation<{ parentId: string; token?: string }, Maybe<OrgRecord[]>>(
-  {
-    url: '/display/getOrgListByParentId.do',
-    method: 'post',
-    isLoading: true,
-  },
-)
+export const getOrgListByParentId = operation(institutions.getOrgListByParentId)
 
 /** The account managers of a branch. */
-export const getUserByOrgCode = defineOperation<{ orgCode: string; token?: string }, Maybe<AccountManager[]>>(
-  {
-    url: '/display/getUserByOrgCode.do',
-    method: 'post',
-    isLoading: true,
-  },
-)
+export const getUserByOrgCode = operation(institutions.getUserByOrgCode)
 
 /** The applying enterprise's licence data. */
 export const getEnterpriseBasicOne = defineOperation<
@@ -98,10 +76,8 @@ export const authorizationcsGetOrgNames = defineOperation<{ orgCodes: string }, 
   method: 'post',
 })
 
-export const selectOrgOfGuarantee = defineOperation<OpenParams, unknown>({
-  url: '/display/selectOrgOfGuarantee.do',
-  method: 'post',
-})
+/** The financing guarantee institutions. */
+export const selectOrgOfGuarantee = operation(institutions.selectOrgOfGuarantee)
 
 // The loan module declares these too, with the product module's paths, methods and flags.
 export {

@@ -2,10 +2,11 @@
  * Accounts and the user's business: login, registration, password, real-name authentication,
  * agency bindings, feedback, the user's enterprises, applications, evaluations and favourites.
  */
-import { defineOperation } from './define'
+import * as favourites from '../../contract/market/favourites.ts'
+import * as institutions from '../../contract/market/institutions.ts'
+import { defineOperation, operation } from './define'
 import type { Appraisal, ApplyRecord, MyApplyDetailQuery, MyApplyQuery } from './types/application'
 import type { CityRecord, Maybe, NoParams, NumberOrText, OpenParams } from './types/common'
-import type { ContentItem } from './types/content'
 import type {
   BindRequest,
   BindingDetail,
@@ -14,8 +15,6 @@ import type {
   RelieveBindRequest,
   UserBindEps,
 } from './types/enterprise'
-import type { OrgRecord } from './types/institution'
-import type { ProductRecord, StarQuery } from './types/product'
 import type {
   AgencyLoginRequest,
   AutoLoginRequest,
@@ -132,13 +131,7 @@ export const getArea = defineOperation<NoParams, Maybe<CityRecord[]>>({
 })
 
 /** The banks that offer a product in a region. */
-export const getOrgByProdcutAndArea = defineOperation<
-  { productId: NumberOrText; queryArea: string },
-  Maybe<OrgRecord[]>
->({
-  url: '/display/selectOrgByProdcutAndArea.do',
-  method: 'post',
-})
+export const getOrgByProdcutAndArea = operation(institutions.getOrgByProdcutAndArea)
 
 /** A page of the user's applications or demands. */
 export const companymyApplyList = defineOperation<MyApplyQuery, Maybe<ApplyRecord[]>>({
@@ -174,18 +167,10 @@ export const queryOrgAppraiseByApplyId = defineOperation<{ applyId: NumberOrText
 })
 
 /** A page of the saved products. */
-export const queryStars = defineOperation<StarQuery, Maybe<ProductRecord[]>>({
-  url: '/product/queryStars.do',
-  method: 'post',
-  isLoading: true,
-})
+export const queryStars = operation(favourites.queryStars)
 
 /** A page of the saved content items. */
-export const queryContentStars = defineOperation<StarQuery, Maybe<ContentItem[]>>({
-  url: '/appContent/queryContentStars.do',
-  method: 'post',
-  isLoading: true,
-})
+export const queryContentStars = operation(favourites.queryContentStars)
 
 export const saveBase64Pic = defineOperation<NoParams, unknown>({
   url: '/common/saveBase64Pic.do',

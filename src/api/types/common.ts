@@ -19,21 +19,6 @@ export interface PageQuery {
   pageSize: number
 }
 
-/** Whether the user has saved a product or a content item. */
-export interface StarState {
-  isStar: boolean
-  [field: string]: unknown
-}
-
-/** Identifies a product or content item and the user who saves or removes it. */
-export interface StarRequest {
-  id: NumberOrText
-  /** The user's `legalIdCard`, else `idCard`. */
-  idCard: string
-  /** The user's `legalName`, else `username`; sent when saving. */
-  name?: string
-}
-
 /** A region of the city list. */
 export interface CityRecord {
   cityName: string
