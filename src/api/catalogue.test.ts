@@ -155,7 +155,8 @@ function operation(row: Pick<Row, 'module' | 'name'>): CallableOperation {
 }
 
 const TOKEN = 'token-of-the-logged-in-user'
-const SUCCESS = JSON.stringify({ respData: { code: '00000000', recordCount: 0 }, body: '{}' })
+// A success without a body: what a list, an optional record or a confirmation may answer alike.
+const SUCCESS = JSON.stringify({ respData: { code: '00000000', recordCount: 0 } })
 
 /** A fetch whose reply the test releases, so that the state while the request runs can be seen. */
 function heldFetch() {
@@ -227,7 +228,7 @@ describe('the catalogue', () => {
     expect(feedback.isLoadingShown()).toBe(row.loading)
 
     fetch.release()
-    await expect(pending).resolves.toMatchObject({ success: true, data: {} })
+    await expect(pending).resolves.toMatchObject({ success: true, data: null })
     expect(feedback.isLoadingShown()).toBe(false)
   })
 

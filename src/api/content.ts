@@ -1,25 +1,13 @@
 /** Content lists and the search over products and content. */
-import { defineOperation } from './define'
-import type { Maybe } from './types/common'
-import type { ContentItem, ContentQuery, SearchItem, SearchQuery } from './types/content'
+import * as contents from '../../contract/market/contents.ts'
+import * as search from '../../contract/market/search.ts'
+import { operation } from './define'
 
 /** A page of one kind of content. */
-export const getContentList = defineOperation<ContentQuery, Maybe<ContentItem[]>>({
-  url: '/appContent/getContentList.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const getContentList = operation(contents.getContentList)
 
 /** Products and content items matching a keyword. */
-export const allList = defineOperation<SearchQuery, Maybe<SearchItem[]>>({
-  url: '/search/allList.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const allList = operation(search.allList)
 
 /** Products (`itemType` 1) or content items (`itemType` 2) matching a keyword. */
-export const itemList = defineOperation<SearchQuery, Maybe<SearchItem[]>>({
-  url: '/search/itemList.do',
-  method: 'post',
-  isUnNeedToken: true,
-})
+export const itemList = operation(search.itemList)

@@ -59,25 +59,3 @@ export function operation<Op extends AnyOperation>(
   // The rest-argument signature only narrows when `data` may be left out.
   return Object.assign(call, { def, declaration }) as unknown as Operation<Op>
 }
-
-/** An operation of the catalogue not yet declared in the contract: sent as declared here, its reply unchecked. */
-export interface UndeclaredOperation<Req extends object, Res> {
-  (data?: Req, options?: CallOptions): Promise<HttpResult<Res>>
-  readonly def: Readonly<OperationDef>
-}
-
-/** Declares an operation of the catalogue that the contract does not declare yet. */
-export function defineOperation<Req extends object = Record<string, unknown>, Res = unknown>(
-  def: OperationDef,
-): UndeclaredOperation<Req, Res> {
-  const call = (data?: Req, options: CallOptions = {}) =>
-    http<Res>({
-      url: def.url,
-      method: def.method,
-      data,
-      isLoading: def.isLoading,
-      isUnNeedToken: def.isUnNeedToken,
-      quiet: options.quiet,
-    })
-  return Object.assign(call, { def: Object.freeze({ ...def }) })
-}

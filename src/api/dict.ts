@@ -1,8 +1,8 @@
 /** Dictionaries, the user record and the favourites of content items. */
 import * as dictionaries from '../../contract/accounts/dictionaries.ts'
 import * as users from '../../contract/accounts/users.ts'
-import { defineOperation, operation } from './define'
-import type { Maybe, StarRequest, StarState } from './types/common'
+import * as favourites from '../../contract/market/favourites.ts'
+import { operation } from './define'
 
 /** Every dictionary type with its entries; sent without token and without parameters. */
 export const getDicts = operation(dictionaries.getDicts)
@@ -11,19 +11,10 @@ export const getDicts = operation(dictionaries.getDicts)
 export const getUserInfo = operation(users.getUserInfo)
 
 /** Saves a content item as a favourite of the user. */
-export const starContent = defineOperation<StarRequest, unknown>({
-  url: '/appContent/starContent.do',
-  method: 'post',
-})
+export const starContent = operation(favourites.starContent)
 
 /** Whether the user has saved the content item. */
-export const isContentStar = defineOperation<StarRequest, Maybe<StarState>>({
-  url: '/appContent/isContentStar.do',
-  method: 'post',
-})
+export const isContentStar = operation(favourites.isContentStar)
 
 /** Removes a content item from the user's favourites. */
-export const removeContentStar = defineOperation<StarRequest, unknown>({
-  url: '/appContent/removeContentStar.do',
-  method: 'post',
-})
+export const removeContentStar = operation(favourites.removeContentStar)

@@ -5,44 +5,21 @@
 import * as enterprises from '../../contract/accounts/enterprises.ts'
 import * as authorisationRange from '../../contract/authorisation/range.ts'
 import * as submission from '../../contract/loans/submission.ts'
-import { defineOperation, operation } from './define'
-import type { Maybe, OpenParams } from './types/common'
-import type { AccountManager, FinanceOrgGroup, OrgRecord } from './types/institution'
-import type { ApplyCheckQuery, ApplyCheckResult } from './types/product'
+import * as earlier from '../../contract/market/earlier-application.ts'
+import * as institutions from '../../contract/market/institutions.ts'
+import { operation } from './define'
 
-/** The product detail's applied-before check: "null" when the enterprise has not applied yet. */
-export const getIsApply = defineOperation<ApplyCheckQuery, ApplyCheckResult>({
-  url: '/business/queryEnterpriseApply.do',
-  method: 'post',
-})
+/** The product detail's applied-before check (the product card's `queryEnterpriseApply`). */
+export const getIsApply = operation(earlier.queryEnterpriseApply)
 
 /** The groups of institutions to which a demand can be sent. */
-export const selectFinanceOrgList = defineOperation<
-  { xyrSwitch: number; socialCode: string },
-  Maybe<FinanceOrgGroup[]>
->({
-  url: '/display/selectFinanceOrgList.do',
-  method: 'post',
-  isLoading: true,
-})
+export const selectFinanceOrgList = operation(institutions.selectFinanceOrgList)
 
 /** The branches of a bank. */
-export const getOrgListByParentId = defineOperation<{ parentId: string; token?: string }, Maybe<OrgRecord[]>>(
-  {
-    url: '/display/getOrgListByParentId.do',
-    method: 'post',
-    isLoading: true,
-  },
-)
+export const getOrgListByParentId = operation(institutions.getOrgListByParentId)
 
 /** The account managers of a branch. */
-export const getUserByOrgCode = defineOperation<{ orgCode: string; token?: string }, Maybe<AccountManager[]>>(
-  {
-    url: '/display/getUserByOrgCode.do',
-    method: 'post',
-    isLoading: true,
-  },
-)
+export const getUserByOrgCode = operation(institutions.getUserByOrgCode)
 
 /** The applying enterprise's licence data. */
 export const getEnterpriseBasicOne = operation(enterprises.getEnterpriseBasicOne)
@@ -65,10 +42,8 @@ export const getListAuthorization = operation(authorisationRange.getListAuthoriz
 /** The names of institutions by their codes, as one text. */
 export const authorizationcsGetOrgNames = operation(authorisationRange.authorizationcsGetOrgNames)
 
-export const selectOrgOfGuarantee = defineOperation<OpenParams, unknown>({
-  url: '/display/selectOrgOfGuarantee.do',
-  method: 'post',
-})
+/** The financing guarantee institutions. */
+export const selectOrgOfGuarantee = operation(institutions.selectOrgOfGuarantee)
 
 // The loan module declares these too, with the product module's paths, methods and flags.
 export {

@@ -1,10 +1,9 @@
 /** Loan products: lists, detail, repayment estimate, favourites and the applied-before check. */
 import * as applications from '../../contract/loans/applications.ts'
+import * as earlier from '../../contract/market/earlier-application.ts'
+import * as favourites from '../../contract/market/favourites.ts'
 import * as products from '../../contract/market/products.ts'
-import { defineOperation, operation } from './define'
-import type { Maybe, StarRequest, StarState } from './types/common'
-import type { ContentItem } from './types/content'
-import type { ApplyCheckQuery, ApplyCheckResult, ProductRecord, StarQuery } from './types/product'
+import { operation } from './define'
 
 /** A page of products for a query. */
 export const getProductList = operation(products.getProductList)
@@ -21,38 +20,21 @@ export const monthRefund = operation(products.monthRefund)
 export const getAreaList = operation(products.getAreaList)
 
 /** Whether the user has saved the product. */
-export const getStarStatus = defineOperation<StarRequest, Maybe<StarState>>({
-  url: '/product/isStar.do',
-  method: 'post',
-})
+export const getStarStatus = operation(favourites.getStarStatus)
 
 /** Saves the product as a favourite. */
-export const addstar = defineOperation<StarRequest, unknown>({
-  url: '/product/starProduct.do',
-  method: 'post',
-})
+export const addstar = operation(favourites.addstar)
 
 /** Removes the product from the favourites. */
-export const removeStar = defineOperation<StarRequest, unknown>({
-  url: '/product/removeStar.do',
-  method: 'post',
-})
+export const removeStar = operation(favourites.removeStar)
 
-export const queryStars = defineOperation<StarQuery, Maybe<ProductRecord[]>>({
-  url: '/product/queryStars.do',
-  method: 'POST',
-})
+// The favourites page asks the user module's copies, which show the loading indicator.
+export const queryStars = operation(favourites.queryStars, { method: 'POST', isLoading: false })
 
-export const queryContentStars = defineOperation<StarQuery, Maybe<ContentItem[]>>({
-  url: '/appContent/queryContentStars.do',
-  method: 'POST',
-})
+export const queryContentStars = operation(favourites.queryContentStars, { method: 'POST', isLoading: false })
 
 /** The product card's applied-before check: "null" when the enterprise has not applied yet. */
-export const queryEnterpriseApply = defineOperation<ApplyCheckQuery, ApplyCheckResult>({
-  url: '/business/queryEnterpriseApply.do',
-  method: 'post',
-})
+export const queryEnterpriseApply = operation(earlier.queryEnterpriseApply)
 
 /** The state of one application; none ("null") when there is no such application. */
 export const selectEnterpriseApplyById = operation(applications.selectEnterpriseApplyById)

@@ -3,19 +3,11 @@
  * entry sends them while the request client and the pages are still loading, and the catalogue
  * declares its operations of the same names from here (so both send the very same request).
  */
-import { ALL_DICTIONARIES_ROUTE, PRODUCT_DETAIL_ROUTE } from '../../contract/start-routes.ts'
+import { ALL_DICTIONARIES_ROUTE, HOME_INFO_ROUTE, PRODUCT_DETAIL_ROUTE } from '../../contract/start-routes.ts'
 import type { PageQuery } from '@/platform/address'
 import { DEFAULT_REGION } from '@/utils/config'
 import type { OperationCall } from '@/utils/operation-request'
 import type { OperationDef } from './define'
-
-/** Everything the home page shows, for the current region. */
-export const HOME_INFO: OperationDef = {
-  url: '/appHomePage/selectAppHomePage.do',
-  method: 'POST',
-  isLoading: true,
-  isUnNeedToken: true,
-}
 
 /** The request client's form of a route of the contract (kept apart from its shapes). */
 const routeOf = ({ path, ...flags }: { path: string } & Omit<OperationDef, 'url'>): OperationDef => ({
@@ -25,6 +17,9 @@ const routeOf = ({ path, ...flags }: { path: string } & Omit<OperationDef, 'url'
 
 /** Every dictionary type with its entries; sent without token and without parameters. */
 const ALL_DICTIONARIES = routeOf(ALL_DICTIONARIES_ROUTE)
+
+/** Everything the home page shows, for the current region. */
+export const HOME_INFO = routeOf(HOME_INFO_ROUTE)
 
 /** One product's full record. */
 const PRODUCT_DETAIL = routeOf(PRODUCT_DETAIL_ROUTE)

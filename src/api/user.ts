@@ -10,11 +10,9 @@ import * as registration from '../../contract/accounts/registration.ts'
 import * as users from '../../contract/accounts/users.ts'
 import * as applications from '../../contract/loans/applications.ts'
 import * as evaluation from '../../contract/loans/evaluation.ts'
-import { defineOperation, operation } from './define'
-import type { Maybe, NumberOrText } from './types/common'
-import type { ContentItem } from './types/content'
-import type { OrgRecord } from './types/institution'
-import type { ProductRecord, StarQuery } from './types/product'
+import * as favourites from '../../contract/market/favourites.ts'
+import * as institutions from '../../contract/market/institutions.ts'
+import { operation } from './define'
 
 /** Logs in with account and password: a session, or for an agent the enterprises to choose from. */
 export const login = operation(users.login)
@@ -59,13 +57,7 @@ export const opinionAdd = operation(feedback.opinionAdd)
 export const getArea = operation(dictionaries.cityList, { isUnNeedToken: false })
 
 /** The banks that offer a product in a region. */
-export const getOrgByProdcutAndArea = defineOperation<
-  { productId: NumberOrText; queryArea: string },
-  Maybe<OrgRecord[]>
->({
-  url: '/display/selectOrgByProdcutAndArea.do',
-  method: 'post',
-})
+export const getOrgByProdcutAndArea = operation(institutions.getOrgByProdcutAndArea)
 
 /** A page of the user's applications or demands. */
 export const companymyApplyList = operation(applications.companymyApplyList)
@@ -82,17 +74,9 @@ export const orgAppraise = operation(evaluation.orgAppraise)
 export const queryOrgAppraiseByApplyId = operation(evaluation.queryOrgAppraiseByApplyId)
 
 /** A page of the saved products. */
-export const queryStars = defineOperation<StarQuery, Maybe<ProductRecord[]>>({
-  url: '/product/queryStars.do',
-  method: 'post',
-  isLoading: true,
-})
+export const queryStars = operation(favourites.queryStars)
 
 /** A page of the saved content items. */
-export const queryContentStars = defineOperation<StarQuery, Maybe<ContentItem[]>>({
-  url: '/appContent/queryContentStars.do',
-  method: 'post',
-  isLoading: true,
-})
+export const queryContentStars = operation(favourites.queryContentStars)
 
 export const saveBase64Pic = operation(pictures.saveBase64Pic)

@@ -47,9 +47,12 @@ function handOver(goods: ProductRecord): void {
   setStorage('productApplyData', JSON.stringify(goods))
 }
 
-function isExistingApplication(data: ApplyCheckResult): data is ExistingApplication {
-  // No body (null) and the body "null" both mean that there is no application yet.
-  return typeof data === 'object' && data !== null
+/**
+ * The earlier application an applied-before answer names, or null: the body "null" and a reply
+ * without body both mean that the enterprise has not applied yet.
+ */
+export function earlierApplication(data: ApplyCheckResult): ExistingApplication | null {
+  return data === 'null' ? null : data
 }
 
 async function openUnlessApplied(goods: ProductRecord, linkUrl: string): Promise<void> {
@@ -61,7 +64,8 @@ async function openUnlessApplied(goods: ProductRecord, linkUrl: string): Promise
     idCard: store.userIdCard,
     name: store.userName,
   })
-  if (!isExistingApplication(data)) {
+  const earlier = earlierApplication(data)
+  if (!earlier) {
     handOver(goods)
     await openPage(linkUrl || productDetailAddress(goods))
     return
@@ -71,7 +75,7 @@ async function openUnlessApplied(goods: ProductRecord, linkUrl: string): Promise
     content: '您已申请过该产品，无需再次申请！',
     confirmText: '申请进度',
   })
-  if (confirm) await openPage(buildAddress(APPLY_PROCESS_ROUTE, { applyId: textOf(data.applyId) }))
+  if (confirm) await openPage(buildAddress(APPLY_PROCESS_ROUTE, { applyId: String(earlier.applyId) }))
 }
 
 /** Acts on a tap on a product card. Resolves when the next page is open (or nothing happens). */

@@ -2,12 +2,10 @@
  * Favourites of products and of content items. They belong to the session's user: the identity card
  * number the app sends beside the item is not what decides whose favourites are read or changed.
  */
-import { currentUser, defineOperation, type Operation } from '../../core/operation.ts'
+import * as contract from '../../../contract/market/favourites.ts'
+import { currentUser, handleOperation, type OperationHandler } from '../../core/operation.ts'
 import { ApiError, NOT_FOUND } from '../../core/protocol.ts'
 import { isSaved, save, savedIds, unsave } from './favourites.ts'
-import { request } from '../../../contract/fields.ts'
-import { productFilterFields } from '../../../contract/market/products.ts'
-import { readFields } from '../../core/plugins/api.ts'
 import { filterProducts, pageOf, readProductCriteria, sortProducts } from './product-query.ts'
 import { contentSummary, productRecord } from './records.ts'
 import { findContent, findProduct, market } from './slice.ts'
@@ -23,105 +21,71 @@ const requireContent = (item: ContentItem | undefined): ContentItem => {
   return item
 }
 
-export const getStarStatus = defineOperation({
-  path: '/product/isStar.do',
-  access: 'user',
-  handle(ctx) {
-    const product = requireProduct(findProduct(ctx.db, ctx.input.text('id', '产品编号')))
-    return { body: { isStar: isSaved(market.get(ctx.db).productStars, currentUser(ctx).id, product.id) } }
-  },
+export const getStarStatus = handleOperation(contract.getStarStatus, (ctx) => {
+  const product = requireProduct(findProduct(ctx.db, ctx.input.id))
+  return { body: { isStar: isSaved(market.get(ctx.db).productStars, currentUser(ctx).id, product.id) } }
 })
 
-export const addstar = defineOperation({
-  path: '/product/starProduct.do',
-  access: 'user',
-  handle(ctx) {
-    const product = requireProduct(findProduct(ctx.db, ctx.input.text('id', '产品编号')))
-    save(market.get(ctx.db).productStars, currentUser(ctx).id, product.id, ctx.now)
-    return { body: { isStar: true } }
-  },
+export const addstar = handleOperation(contract.addstar, (ctx) => {
+  const product = requireProduct(findProduct(ctx.db, ctx.input.id))
+  save(market.get(ctx.db).productStars, currentUser(ctx).id, product.id, ctx.now)
+  return { body: { isStar: true } }
 })
 
-export const removeStar = defineOperation({
-  path: '/product/removeStar.do',
-  access: 'user',
-  handle(ctx) {
-    // A product that has been taken off the market can still be removed from the favourites.
-    unsave(market.get(ctx.db).productStars, currentUser(ctx).id, ctx.input.text('id', '产品编号'))
-    return { body: { isStar: false } }
-  },
+export const removeStar = handleOperation(contract.removeStar, (ctx) => {
+  // A product that has been taken off the market can still be removed from the favourites.
+  unsave(market.get(ctx.db).productStars, currentUser(ctx).id, ctx.input.id)
+  return { body: { isStar: false } }
 })
 
 /** The user's favourite products, latest first, or in the order of a sort code; with the list's filters. */
-export const queryStars = defineOperation({
-  path: '/product/queryStars.do',
-  access: 'user',
-  handle(ctx) {
-    const { db, input, origin } = ctx
-    const page = input.page()
-    const criteria = readProductCriteria(readFields(request(productFilterFields), input.record))
-    const saved = savedIds(market.get(db).productStars, currentUser(ctx).id).flatMap(
-      (id) => findProduct(db, id) ?? [],
-    )
-    const matching = filterProducts(db, saved, criteria)
-    const ordered =
-      criteria.sort === '' || criteria.sort === '1' ? matching : sortProducts(matching, criteria.sort)
-    return {
-      body: pageOf(ordered, page).map((product) => productRecord(db, origin, product)),
-      recordCount: ordered.length,
-    }
-  },
+export const queryStars = handleOperation(contract.queryStars, (ctx) => {
+  const { db, input, origin } = ctx
+  const criteria = readProductCriteria(input)
+  const saved = savedIds(market.get(db).productStars, currentUser(ctx).id).flatMap(
+    (id) => findProduct(db, id) ?? [],
+  )
+  const matching = filterProducts(db, saved, criteria)
+  const ordered =
+    criteria.sort === '' || criteria.sort === '1' ? matching : sortProducts(matching, criteria.sort)
+  return {
+    body: pageOf(ordered, input).map((product) => productRecord(db, origin, product)),
+    recordCount: ordered.length,
+  }
 })
 
-export const isContentStar = defineOperation({
-  path: '/appContent/isContentStar.do',
-  access: 'user',
-  handle(ctx) {
-    const item = requireContent(findContent(ctx.db, ctx.input.text('id', '内容编号')))
-    return { body: { isStar: isSaved(market.get(ctx.db).contentStars, currentUser(ctx).id, item.id) } }
-  },
+export const isContentStar = handleOperation(contract.isContentStar, (ctx) => {
+  const item = requireContent(findContent(ctx.db, ctx.input.id))
+  return { body: { isStar: isSaved(market.get(ctx.db).contentStars, currentUser(ctx).id, item.id) } }
 })
 
-export const starContent = defineOperation({
-  path: '/appContent/starContent.do',
-  access: 'user',
-  handle(ctx) {
-    const item = requireContent(findContent(ctx.db, ctx.input.text('id', '内容编号')))
-    if (save(market.get(ctx.db).contentStars, currentUser(ctx).id, item.id, ctx.now)) item.starNum += 1
-    return { body: { isStar: true } }
-  },
+export const starContent = handleOperation(contract.starContent, (ctx) => {
+  const item = requireContent(findContent(ctx.db, ctx.input.id))
+  if (save(market.get(ctx.db).contentStars, currentUser(ctx).id, item.id, ctx.now)) item.starNum += 1
+  return { body: { isStar: true } }
 })
 
-export const removeContentStar = defineOperation({
-  path: '/appContent/removeContentStar.do',
-  access: 'user',
-  handle(ctx) {
-    const id = ctx.input.text('id', '内容编号')
-    const removed = unsave(market.get(ctx.db).contentStars, currentUser(ctx).id, id)
-    const item = findContent(ctx.db, id)
-    if (removed && item && item.starNum > 0) item.starNum -= 1
-    return { body: { isStar: false } }
-  },
+export const removeContentStar = handleOperation(contract.removeContentStar, (ctx) => {
+  const { id } = ctx.input
+  const removed = unsave(market.get(ctx.db).contentStars, currentUser(ctx).id, id)
+  const item = findContent(ctx.db, id)
+  if (removed && item && item.starNum > 0) item.starNum -= 1
+  return { body: { isStar: false } }
 })
 
 /** The user's favourite content items, latest first. */
-export const queryContentStars = defineOperation({
-  path: '/appContent/queryContentStars.do',
-  access: 'user',
-  handle(ctx) {
-    const { db, input, origin } = ctx
-    const page = input.page()
-    const saved = savedIds(market.get(db).contentStars, currentUser(ctx).id).flatMap(
-      (id) => findContent(db, id) ?? [],
-    )
-    return {
-      body: pageOf(saved, page).map((item) => contentSummary(origin, item)),
-      recordCount: saved.length,
-    }
-  },
+export const queryContentStars = handleOperation(contract.queryContentStars, (ctx) => {
+  const { db, input, origin } = ctx
+  const saved = savedIds(market.get(db).contentStars, currentUser(ctx).id).flatMap(
+    (id) => findContent(db, id) ?? [],
+  )
+  return {
+    body: pageOf(saved, input).map((item) => contentSummary(origin, item)),
+    recordCount: saved.length,
+  }
 })
 
-export const favouriteOperations: Operation[] = [
+export const favouriteOperations: OperationHandler[] = [
   getStarStatus,
   addstar,
   removeStar,

@@ -2,8 +2,9 @@
  * Institutions: the product filter's institution list, the choice of institutions for a demand, the
  * application form's cascade (institution → outlet → account manager) and the financial stores.
  */
-import { malformedField } from '../../core/input.ts'
-import { defineOperation, type Operation } from '../../core/operation.ts'
+import * as contract from '../../../contract/market/institutions.ts'
+import { getStoreInfo as storeInfo } from '../../../contract/market/stores.ts'
+import { handleOperation, type OperationHandler } from '../../core/operation.ts'
 import { ApiError, NOT_FOUND } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
 import { institutionRecord, staffRecord } from './records.ts'
@@ -32,10 +33,9 @@ const publisherOf = (db: Db, institution: Institution): Institution => {
 }
 
 /** The institutions of the product filter, each with its member banks as `childList`. */
-export const selectPortalBankQueryList = defineOperation({
-  path: '/display/selectPortalBankQueryList.do',
-  access: 'public',
-  handle({ db, origin }) {
+export const selectPortalBankQueryList = handleOperation(
+  contract.selectPortalBankQueryList,
+  ({ db, origin }) => {
     const list = heads(db).map((head) => ({
       ...institutionRecord(origin, head),
       childList: childInstitutions(db, head.orgCode)
@@ -44,106 +44,84 @@ export const selectPortalBankQueryList = defineOperation({
     }))
     return { body: list, recordCount: list.length }
   },
-})
+)
 
 /** The institutions to which a demand can be sent, in sections. */
-export const selectFinanceOrgList = defineOperation({
-  path: '/display/selectFinanceOrgList.do',
-  access: 'user',
-  handle({ db, input, origin }) {
-    const xyrSwitch = input.optionalText('xyrSwitch')
-    if (xyrSwitch !== '' && xyrSwitch !== '0' && xyrSwitch !== '1') {
-      throw malformedField('xyrSwitch')
-    }
-    const all = heads(db)
-    const groups = CATEGORY_ORDER.map((category) => ({
-      orgName: category,
-      childList: all
-        .filter((head) => head.category === category)
-        .map((head) => institutionRecord(origin, head)),
-    })).filter((group) => group.childList.length > 0)
-    return { body: groups, recordCount: groups.length }
-  },
+export const selectFinanceOrgList = handleOperation(contract.selectFinanceOrgList, ({ db, origin }) => {
+  const all = heads(db)
+  const groups = CATEGORY_ORDER.map((category) => ({
+    orgName: category,
+    childList: all
+      .filter((head) => head.category === category)
+      .map((head) => institutionRecord(origin, head)),
+  })).filter((group) => group.childList.length > 0)
+  return { body: groups, recordCount: groups.length }
 })
 
 /** The institutions directly under one: a head's outlets or member banks, a member bank's outlets. */
-export const getOrgListByParentId = defineOperation({
-  path: '/display/getOrgListByParentId.do',
-  access: 'user',
-  handle({ db, input, origin }) {
-    const parent = requireInstitution(db, input.text('parentId', '上级机构'))
+export const getOrgListByParentId = handleOperation(
+  contract.getOrgListByParentId,
+  ({ db, input, origin }) => {
+    const parent = requireInstitution(db, input.parentId)
     const list = childInstitutions(db, parent.orgCode).map((child) => institutionRecord(origin, child))
     return { body: list, recordCount: list.length }
   },
-})
+)
 
 /** The account managers of an institution and of everything under it. */
-export const getUserByOrgCode = defineOperation({
-  path: '/display/getUserByOrgCode.do',
-  access: 'user',
-  handle({ db, input }) {
-    const institution = requireInstitution(db, input.text('orgCode', '机构'))
-    const list = market
-      .get(db)
-      .staff.filter(
-        (member) => member.roleCode === 'ROLE_MANAGER' && isWithin(db, member.orgCode, institution.orgCode),
-      )
-      .map((member) => staffRecord(db, member))
-    return { body: list, recordCount: list.length }
-  },
+export const getUserByOrgCode = handleOperation(contract.getUserByOrgCode, ({ db, input }) => {
+  const institution = requireInstitution(db, input.orgCode)
+  const list = market
+    .get(db)
+    .staff.filter(
+      (member) => member.roleCode === 'ROLE_MANAGER' && isWithin(db, member.orgCode, institution.orgCode),
+    )
+    .map((member) => staffRecord(db, member))
+  return { body: list, recordCount: list.length }
 })
 
 /** The institutions that handle a product in a region (the product's own, when it is offered there). */
-export const getOrgByProdcutAndArea = defineOperation({
-  path: '/display/selectOrgByProdcutAndArea.do',
-  access: 'user',
-  handle({ db, input, origin }) {
-    const product = findProduct(db, input.text('productId', '产品编号'))
+export const getOrgByProdcutAndArea = handleOperation(
+  contract.getOrgByProdcutAndArea,
+  ({ db, input, origin }) => {
+    const product = findProduct(db, input.productId)
     if (!product) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
     const institution = findInstitution(db, product.orgCode)
-    const offered = institution && isOfferedIn(product.useArea, input.optionalText('queryArea'))
+    const offered = institution && isOfferedIn(product.useArea, input.queryArea)
     const list = offered ? [institutionRecord(origin, institution)] : []
     return { body: list, recordCount: list.length }
   },
-})
+)
 
 /** The financing guarantee institutions. */
-export const selectOrgOfGuarantee = defineOperation({
-  path: '/display/selectOrgOfGuarantee.do',
-  access: 'user',
-  handle({ db, origin }) {
-    const list = heads(db)
-      .filter((head) => head.orgType === 'guarantee')
-      .map((head) => institutionRecord(origin, head))
-    return { body: list, recordCount: list.length }
-  },
+export const selectOrgOfGuarantee = handleOperation(contract.selectOrgOfGuarantee, ({ db, origin }) => {
+  const list = heads(db)
+    .filter((head) => head.orgType === 'guarantee')
+    .map((head) => institutionRecord(origin, head))
+  return { body: list, recordCount: list.length }
 })
 
 /** A staff member's financial store: who runs it, how to reach them, whose products it shows. */
-export const getStoreInfo = defineOperation({
-  path: '/store/getStoreInfo.do',
-  access: 'public',
-  handle({ db, input }) {
-    const member = findStaff(db, input.text('storeCode', '小店编号'))
-    if (!member) throw new ApiError(NOT_FOUND, '金融小店不存在')
-    const outlet = requireInstitution(db, member.orgCode)
-    const publisher = publisherOf(db, outlet)
-    return {
-      body: {
-        ...staffRecord(db, member),
-        // The store shows the products of the institution the outlet belongs to.
-        orgCode: publisher.orgCode,
-        orgName: publisher.orgName,
-        branchCode: outlet.orgCode,
-        branchName: outlet.orgName,
-        orgPhone: outlet.orgPhone,
-        address: outlet.address,
-      },
-    }
-  },
+export const getStoreInfo = handleOperation(storeInfo, ({ db, input }) => {
+  const member = findStaff(db, input.storeCode)
+  if (!member) throw new ApiError(NOT_FOUND, '金融小店不存在')
+  const outlet = requireInstitution(db, member.orgCode)
+  const publisher = publisherOf(db, outlet)
+  return {
+    body: {
+      ...staffRecord(db, member),
+      // The store shows the products of the institution the outlet belongs to.
+      orgCode: publisher.orgCode,
+      orgName: publisher.orgName,
+      branchCode: outlet.orgCode,
+      branchName: outlet.orgName,
+      orgPhone: outlet.orgPhone,
+      address: outlet.address,
+    },
+  }
 })
 
-export const institutionOperations: Operation[] = [
+export const institutionOperations: OperationHandler[] = [
   selectPortalBankQueryList,
   selectFinanceOrgList,
   getOrgListByParentId,

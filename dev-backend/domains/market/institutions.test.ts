@@ -129,7 +129,7 @@ describe('financial stores', () => {
 describe('the applied-before check', () => {
   afterEach(() => registerApplicationLookup(() => null))
 
-  it('answers null without an application, else the application from the registered lookup', async () => {
+  it('answers the body "null" without an application, else the application from the registered lookup', async () => {
     const user = demoUser(db, 'tavila')
     const ask = {
       productId: 'P1001',
@@ -137,7 +137,7 @@ describe('the applied-before check', () => {
       areaCode: '990100',
       idCard: user.legalIdCard,
     }
-    expect((await call(db, queryEnterpriseApply, ask, { user })).body).toBeNull()
+    expect((await call(db, queryEnterpriseApply, ask, { user })).body).toBe('null')
     registerApplicationLookup((_, socialCode, productId) =>
       socialCode === user.socialCode && productId === 'P1001' ? { applyId: 'A0001', applyStatus: '1' } : null,
     )
@@ -145,7 +145,7 @@ describe('the applied-before check', () => {
       applyId: 'A0001',
       applyStatus: '1',
     })
-    expect((await call(db, queryEnterpriseApply, { ...ask, productId: 'P1002' }, { user })).body).toBeNull()
+    expect((await call(db, queryEnterpriseApply, { ...ask, productId: 'P1002' }, { user })).body).toBe('null')
   })
 
   it('refuses to tell about an enterprise the user may not act for', async () => {

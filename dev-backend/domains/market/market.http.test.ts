@@ -64,7 +64,7 @@ describe('the marketplace over HTTP', () => {
 
   it('reports a bad filter as FINS0001 with the field in the message', async () => {
     const reply = await harness.call('/product/list.do', { amount: '9' })
-    expect(reply).toMatchObject({ code: 'FINS0001', message: 'amount格式不正确', data: null })
+    expect(reply).toMatchObject({ code: 'FINS0001', message: '贷款额度格式不正确', data: null })
   })
 })
 

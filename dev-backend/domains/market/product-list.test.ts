@@ -100,8 +100,8 @@ describe('the product list', () => {
 
   it.each([
     [{ sort: '9' }, '排序方式格式不正确'],
-    [{ amount: '1,42' }, 'amount格式不正确'],
-    [{ term: 'x' }, 'term格式不正确'],
+    [{ amount: '1,42' }, '贷款额度格式不正确'],
+    [{ term: 'x' }, '贷款期限格式不正确'],
     [{ currentPageNo: 'two' }, '页码格式不正确'],
   ])('refuses %o', async (data, message) => {
     await expect(list(db, data)).rejects.toMatchObject({ code: 'FINS0001', message })

@@ -1,12 +1,7 @@
 /** The product operations: the list, one product, the smart selection, the repayment estimate. */
+import { queryEnterpriseApply as earlierApplication } from '../../../contract/market/earlier-application.ts'
 import * as contract from '../../../contract/market/products.ts'
-import {
-  currentUser,
-  defineOperation,
-  handleOperation,
-  type Operation,
-  type OperationHandler,
-} from '../../core/operation.ts'
+import { currentUser, handleOperation, type OperationHandler } from '../../core/operation.ts'
 import { ApiError, INVALID_INPUT, NOT_FOUND } from '../../core/protocol.ts'
 import { requireEnterpriseAccess } from '../accounts/slice.ts'
 import { findEarlierApplication } from './applications.ts'
@@ -68,21 +63,16 @@ export const getAreaList = handleOperation(contract.getAreaList, ({ db, input })
 })
 
 /** The enterprise's earlier application for a product, or null when it has none. */
-export const queryEnterpriseApply = defineOperation({
-  path: '/business/queryEnterpriseApply.do',
-  access: 'user',
-  handle(ctx) {
-    const { db, input, now } = ctx
-    const productId = input.text('productId', '产品编号')
-    const socialCode = input.text('socialCode', '统一社会信用代码')
-    // Only for an enterprise the user may act for: the answer tells about that enterprise's business.
-    requireEnterpriseAccess(db, currentUser(ctx), socialCode, now)
-    if (!findProduct(db, productId)) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
-    return { body: findEarlierApplication(db, socialCode, productId) }
-  },
+export const queryEnterpriseApply = handleOperation(earlierApplication, (ctx) => {
+  const { db, input, now } = ctx
+  const { productId, socialCode } = input
+  // Only for an enterprise the user may act for: the answer tells about that enterprise's business.
+  requireEnterpriseAccess(db, currentUser(ctx), socialCode, now)
+  if (!findProduct(db, productId)) throw new ApiError(NOT_FOUND, '产品不存在或已下架')
+  return { body: findEarlierApplication(db, socialCode, productId) }
 })
 
-export const productOperations: Array<OperationHandler | Operation> = [
+export const productOperations: OperationHandler[] = [
   getProductList,
   getProductDetail,
   getSmartList,

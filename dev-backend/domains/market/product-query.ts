@@ -4,8 +4,9 @@
  * favourites) reads the same fields.
  */
 import type { ParsedRequestOf } from '../../../contract/define.ts'
-import type { getProductList } from '../../../contract/market/products.ts'
-import { malformedField, type Page } from '../../core/input.ts'
+import { fieldMessages, labelOf } from '../../../contract/fields.ts'
+import { productFilterFields, type getProductList } from '../../../contract/market/products.ts'
+import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
 import { AMOUNT_RANGES, TERM_RANGES, type FilterRange } from '../../seed/market-codes.ts'
 import { isOfferedIn } from './regions.ts'
@@ -40,17 +41,26 @@ export interface ProductCriteria {
 /** The filter fields of a product list request, as the contract reads them. */
 export type ProductFilterFields = Omit<ParsedRequestOf<typeof getProductList>, 'currentPageNo' | 'pageSize'>
 
-function readRanges(codes: readonly string[], name: string, table: readonly FilterRange[]): FilterRange[] {
+/** The refusal of a filter field whose value is none the list knows, naming the field in Chinese. */
+function malformed(field: keyof typeof productFilterFields): ApiError {
+  return new ApiError(INVALID_INPUT, fieldMessages.malformed(labelOf(productFilterFields[field]) ?? field))
+}
+
+function readRanges(
+  codes: readonly string[],
+  field: 'amount' | 'term',
+  table: readonly FilterRange[],
+): FilterRange[] {
   return codes.map((code) => {
     const range = table.find((entry) => entry.code === code)
-    if (!range) throw malformedField(name)
+    if (!range) throw malformed(field)
     return range
   })
 }
 
 /** Reads the filter fields of a product list request; unknown range codes and sort codes are refused. */
 export function readProductCriteria(fields: ProductFilterFields): ProductCriteria {
-  if (!SORT_CODES.includes(fields.sort)) throw malformedField('sort')
+  if (!SORT_CODES.includes(fields.sort)) throw malformed('sort')
   return {
     area: fields.area,
     productName: fields.productName,
@@ -117,7 +127,7 @@ export function searchProducts(db: Db, products: readonly Product[], criteria: P
 }
 
 /** One page of a list. */
-export function pageOf<T>(items: readonly T[], page: Page): T[] {
+export function pageOf<T>(items: readonly T[], page: { currentPageNo: number; pageSize: number }): T[] {
   const start = (page.currentPageNo - 1) * page.pageSize
   return items.slice(start, start + page.pageSize)
 }

@@ -61,6 +61,8 @@ describe('search', () => {
     [allList, { keyword: '   ' }, '缺少搜索关键字'],
     [itemList, { keyword: '贷', itemType: 3 }, '搜索类型格式不正确'],
     [itemList, { keyword: '贷' }, '缺少搜索类型'],
+    [allList, { keyword: '贷'.repeat(51) }, '搜索关键字不能超过50个字符'],
+    [allList, { keyword: '贷', pageSize: 1.5 }, '每页条数格式不正确'],
   ])('refuses a bad request (%#)', async (operation, data, message) => {
     await expect(search(operation, data)).rejects.toMatchObject({ code: 'FINS0001', message })
   })

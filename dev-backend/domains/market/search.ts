@@ -1,6 +1,4 @@
 /** Keyword search over products and content items. */
-import { malformedField, type Input, type Page } from '../../core/input.ts'
-import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
 import { PRODUCT_TYPES } from '../../seed/dictionaries.ts'
 import { dictionaryEntries } from '../accounts/dictionaries.ts'
@@ -10,10 +8,6 @@ import { pictureUrl } from './records.ts'
 import { isOfferedIn } from './regions.ts'
 import { findInstitution, headOf } from './slice.ts'
 import type { ContentItem, Product } from './types.ts'
-
-/** The search page asks for every result at once (999 to a page). */
-const MAX_SEARCH_PAGE_SIZE = 999
-const MAX_KEYWORD_LENGTH = 50
 
 export interface ProductHit {
   itemType: 1
@@ -38,28 +32,10 @@ export interface ContentHit {
 
 export type SearchHit = ProductHit | ContentHit
 
+/** What a search asks: the keyword and the region. */
 export interface SearchRequest {
   keyword: string
   area: string
-  page: Page
-}
-
-/** Reads keyword, area and page of a search; the page may be as large as the search page asks. */
-export function readSearch(input: Input): SearchRequest {
-  const keyword = input.text('keyword', '搜索关键字')
-  if (keyword.length > MAX_KEYWORD_LENGTH) throw new ApiError(INVALID_INPUT, '搜索关键字过长')
-  const currentPageNo = input.optionalNumber('currentPageNo') ?? 1
-  const pageSize = input.optionalNumber('pageSize') ?? 10
-  if (!Number.isInteger(currentPageNo)) throw malformedField('currentPageNo')
-  if (!Number.isInteger(pageSize)) throw malformedField('pageSize')
-  return {
-    keyword,
-    area: input.optionalText('area'),
-    page: {
-      currentPageNo: Math.max(1, currentPageNo),
-      pageSize: Math.min(MAX_SEARCH_PAGE_SIZE, Math.max(1, pageSize)),
-    },
-  }
 }
 
 const contains = (text: string, keyword: string) => text.toLowerCase().includes(keyword.toLowerCase())

@@ -1,4 +1,5 @@
 /** Calls marketplace operations directly with a Db, as the server would after its checks. */
+import { checkReply } from '../../../contract/check.ts'
 import type { Operation, OperationHandler } from '../../core/operation.ts'
 import { createDb, type Db } from '../../core/state.ts'
 import { findUserByLogin, type SessionUser } from '../accounts/slice.ts'
@@ -10,7 +11,11 @@ export interface CallOptions {
   now?: Date
 }
 
-/** The reply body as the app decodes it (through JSON, so it is exactly what goes on the wire). */
+/**
+ * The reply body as the app decodes it (through JSON, so it is exactly what goes on the wire). A
+ * body that does not fit the operation's declaration fails the call, as the server would refuse
+ * to send it.
+ */
 export async function call<T = unknown>(
   db: Db,
   operation: OperationHandler | Operation,
@@ -21,6 +26,11 @@ export async function call<T = unknown>(
     ...options,
     now: options.now ?? new Date('2026-03-20T10:00:00'),
   })
+  if ('declaration' in operation) {
+    const check = checkReply(operation.declaration, body)
+    if (!check.fits)
+      throw new Error(`${operation.declaration.name} does not fit at ${check.path}: ${check.problem}`)
+  }
   return { body, recordCount }
 }
 

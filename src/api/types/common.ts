@@ -21,20 +21,5 @@ export interface PageQuery {
   pageSize: number
 }
 
-/** Whether the user has saved a product or a content item. */
-export interface StarState {
-  isStar: boolean
-  [field: string]: unknown
-}
-
-/** Identifies a product or content item and the user who saves or removes it. */
-export interface StarRequest {
-  id: NumberOrText
-  /** The user's `legalIdCard`, else `idCard`. */
-  idCard: string
-  /** The user's `legalName`, else `username`; sent when saving. */
-  name?: string
-}
-
 /** A region of the city list; `cityType` 2 marks a city (the product filter offers only those). */
 export type CityRecord = v.InferOutput<typeof cityRecord>

@@ -1,73 +1,17 @@
 /** Content items (notices, policies, interpretations, laws, news) and the search. */
-import type { NumberOrText, PageQuery } from './common'
+import type * as v from 'valibot'
+import type { RequestOf } from '../../../contract/define.ts'
+import type { contentRecord, getContentList } from '../../../contract/market/contents.ts'
+import type { allList, searchHitRecord } from '../../../contract/market/search.ts'
 
-/** A content item as the list and the detail return it. */
-export interface ContentItem {
-  id: NumberOrText
-  title: string
-  publishTime?: string
-  /** As sent: the JSON text of a list of `{ url }` records, or empty. */
-  picUrl?: string
-  viewNum?: NumberOrText
-  starNum?: NumberOrText
-  infoSource?: string
-  /** The JSON text of a list of `{ url }` records, or empty. */
-  videoPath?: string
-  /** The body as HTML (sanitised before it is shown). */
-  content?: string
-  contentType?: NumberOrText
-  policyType?: NumberOrText
-  executeDept?: string
-  documentNumber?: string
-  supportObject?: string
-  supportCondition?: string
-  /** Further sections of an interpretation. */
-  types?: ContentSection[]
-  /** For an interpretation: the policy it explains. */
-  primyId?: NumberOrText
-  /** For a policy: its interpretation. */
-  policyExplainId?: NumberOrText
-  /** A JSON text of attachments (saved content items). */
-  attachmentUrl?: string
-  /** The summary, in search results. */
-  descn?: string
-  [field: string]: unknown
-}
-
-/** A section of a policy interpretation. */
-export interface ContentSection {
-  typeName: string
-  /** HTML. */
-  detail: string
-  [field: string]: unknown
-}
+/** A content item as the lists and the detail return it. */
+export type ContentItem = v.InferOutput<typeof contentRecord>
 
 /** A page of one kind of content. */
-export interface ContentQuery extends PageQuery {
-  area: string
-  contentType: string
-  policyType?: string
-}
+export type ContentQuery = RequestOf<typeof getContentList>
 
 /** A search over products and content, in one page that holds every result. */
-export interface SearchQuery extends PageQuery {
-  /** 1 products, 2 content items; absent for the mixed "热门" search. */
-  itemType?: 1 | 2
-  keyword: string
-  area: string
-}
+export type SearchQuery = RequestOf<typeof allList>
 
 /** A search result: a product (`itemType` 1) or a content item (`itemType` 2). */
-export interface SearchItem {
-  itemType?: NumberOrText
-  id: NumberOrText
-  productName?: string
-  productFeature?: string
-  appPicUrl?: string
-  areaCode?: string
-  title?: string
-  descn?: string
-  contentType?: NumberOrText
-  policyType?: NumberOrText
-  [field: string]: unknown
-}
+export type SearchItem = v.InferOutput<typeof searchHitRecord>

@@ -1,49 +1,19 @@
-/** The home page's content. */
-import type { NumberOrText } from './common'
-import type { ProductRecord } from './product'
+/** The home page's content, as the contract declares it. */
+import type * as v from 'valibot'
+import type { ReplyOf } from '../../../contract/define.ts'
+import type {
+  getHomeInfo,
+  newsBriefRecord,
+  noticeRecord,
+  statisticRecord,
+} from '../../../contract/market/home.ts'
 
 /** One figure of the platform's statistics. */
-export interface Statistic {
-  labelName: string
-  labelValue: NumberOrText
-  labelUnit?: string
-  [field: string]: unknown
-}
+export type Statistic = v.InferOutput<typeof statisticRecord>
 
-export interface Advert {
-  /** Picture addresses joined by ",". */
-  imgPath?: string
-  [field: string]: unknown
-}
-
-export interface Notice {
-  id: NumberOrText
-  title: string
-  [field: string]: unknown
-}
+export type Notice = v.InferOutput<typeof noticeRecord>
 
 /** A news item of the home page's tabs. */
-export interface NewsBrief {
-  id: NumberOrText
-  title: string
-  infoSource?: string
-  publishTime?: string
-  [field: string]: unknown
-}
+export type NewsBrief = v.InferOutput<typeof newsBriefRecord>
 
-export interface RecommendGroup {
-  list?: ProductRecord[]
-  [field: string]: unknown
-}
-
-export interface HomeInfo {
-  performance?: Statistic[]
-  adsList?: Advert[]
-  notices?: Notice[]
-  recommendList?: RecommendGroup[]
-  lawsInfoList?: NewsBrief[]
-  newInfoList?: NewsBrief[]
-  financePolicyList?: NewsBrief[]
-  policyExplainList?: NewsBrief[]
-  [field: string]: unknown
-}
+export type HomeInfo = ReplyOf<typeof getHomeInfo>

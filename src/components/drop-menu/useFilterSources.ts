@@ -12,7 +12,7 @@ import type { FilterTag } from './filter-groups'
 const CITY_LEVEL = '2'
 
 function orgTag(org: OrgRecord): FilterTag {
-  return { code: String(org.orgCode ?? ''), name: String(org.orgName ?? '') }
+  return { code: org.orgCode, name: org.orgName }
 }
 
 /** The cities (level 2) of a city-list reply as tags. */
@@ -23,14 +23,8 @@ function cityTags(data: readonly CityRecord[] | null): FilterTag[] {
 }
 
 /** The institutions of an institution-list reply as tags, each with its sub-institutions. */
-export function bankTags(data: unknown): FilterTag[] {
-  if (!Array.isArray(data)) return []
-  return (data as PortalBank[])
-    .filter((bank) => bank && typeof bank === 'object')
-    .map((bank) => ({
-      ...orgTag(bank),
-      childList: Array.isArray(bank.childList) ? bank.childList.map(orgTag) : [],
-    }))
+export function bankTags(banks: readonly PortalBank[] | null): FilterTag[] {
+  return (banks ?? []).map((bank) => ({ ...orgTag(bank), childList: (bank.childList ?? []).map(orgTag) }))
 }
 
 /**

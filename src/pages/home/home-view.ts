@@ -3,7 +3,7 @@
  * pictures, the seven statistics slots, the recommended products and the four news lists.
  */
 import type { NumberOrText } from '@/api/types/common'
-import type { HomeInfo, NewsBrief, Notice, Statistic } from '@/api/types/home'
+import type { HomeInfo, NewsBrief, Notice } from '@/api/types/home'
 import type { ProductRecord } from '@/api/types/product'
 
 export interface StatisticSlot {
@@ -35,12 +35,9 @@ export const NEWS_TABS = [
 
 export type NewsLists = NewsBrief[][]
 
-function isBlank(value: unknown): boolean {
-  return value === null || value === undefined || String(value).trim() === ''
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+/** Whether a field holds something to show: it is there and not blank. */
+function isFilled<T extends string | number>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined && String(value).trim() !== ''
 }
 
 /**
@@ -48,44 +45,42 @@ function listOf<T>(value: unknown): T[] {
  * label and a count of 0, and statistics beyond the seventh are not shown. A statistic without a
  * unit shows none (not "/undefined").
  */
-export function statisticSlots(performance: unknown): StatisticSlot[] {
-  const statistics = listOf<Statistic>(performance)
+export function statisticSlots(performance: HomeInfo['performance']): StatisticSlot[] {
+  const statistics = performance ?? []
   return INITIAL_STATISTICS.map((slot, index) => {
     const statistic = statistics[index]
-    if (!statistic || typeof statistic !== 'object') return { ...slot }
-    const unit =
-      index >= FIRST_SLOT_WITH_UNIT && !isBlank(statistic.labelUnit)
-        ? `/${String(statistic.labelUnit).trim()}`
-        : ''
+    if (!statistic) return { ...slot }
+    const { labelName, labelValue, labelUnit } = statistic
+    const unit = index >= FIRST_SLOT_WITH_UNIT && isFilled(labelUnit) ? `/${labelUnit.trim()}` : ''
     return {
-      label: isBlank(statistic.labelName) ? slot.label : String(statistic.labelName),
+      label: isFilled(labelName) ? labelName : slot.label,
       unit: index >= FIRST_SLOT_WITH_UNIT ? unit : slot.unit,
-      count: isBlank(statistic.labelValue) ? 0 : statistic.labelValue,
+      count: isFilled(labelValue) ? labelValue : 0,
     }
   })
 }
 
 /** The banner's pictures: the addresses of the first advertising record; empty ones are dropped. */
-export function bannerPictures(adsList: unknown): string[] {
-  const [first] = listOf<{ imgPath?: unknown }>(adsList)
-  if (!first || typeof first.imgPath !== 'string') return []
-  return first.imgPath
+export function bannerPictures(adsList: HomeInfo['adsList']): string[] {
+  const imgPath = adsList?.[0]?.imgPath
+  if (!imgPath) return []
+  return imgPath
     .split(',')
     .map((address) => address.trim())
     .filter((address) => address !== '')
 }
 
 /** The products of the first recommendation group (none without a group). */
-export function recommendedProducts(recommendList: unknown): ProductRecord[] {
-  const [first] = listOf<{ list?: unknown }>(recommendList)
-  return first ? listOf<ProductRecord>(first.list) : []
+export function recommendedProducts(recommendList: HomeInfo['recommendList']): ProductRecord[] {
+  return recommendList?.[0]?.list ?? []
 }
 
-export function noticesOf(notices: unknown): Notice[] {
-  return listOf<Notice>(notices).filter((notice) => notice && !isBlank(notice.title))
+/** The notices with a title. */
+export function noticesOf(notices: HomeInfo['notices']): Notice[] {
+  return (notices ?? []).filter((notice) => isFilled(notice.title))
 }
 
 /** The four news lists, in the order of the tabs. */
 export function newsLists(info: HomeInfo): NewsLists {
-  return NEWS_TABS.map((tab) => listOf<NewsBrief>(info[tab.field]))
+  return NEWS_TABS.map((tab) => info[tab.field] ?? [])
 }

@@ -88,7 +88,7 @@ async function openHome(query: Record<string, string> = {}) {
 }
 
 describe('the statistics slots', () => {
-  const shown = (performance: unknown) =>
+  const shown = (performance: Statistic[] | undefined) =>
     statisticSlots(performance).map((slot) => `${slot.label}${slot.unit}:${slot.count}`)
 
   it('fill in order, with "/" before the unit from slot 4 on', () => {
@@ -215,12 +215,13 @@ describe('showing the home page', () => {
     expect(api.calls('/appHomePage/selectAppHomePage.do')).toHaveLength(2)
   })
 
-  it('keeps what it showed when a later load fails', async () => {
+  it.each([
+    ['fails', () => envelope('FINS9999', undefined, { message: '系统繁忙' })],
+    // Half a record is not shown: no statistics of zeros beside the old news.
+    ['answers what it cannot read', () => ok({ ...HOME, performance: [], lawsInfoList: { id: 'N9' } })],
+  ])('keeps what it showed when a later load %s', async (_case, later) => {
     let fail = false
-    backend({
-      '/appHomePage/selectAppHomePage.do': () =>
-        fail ? envelope('FINS9999', undefined, { message: '系统繁忙' }) : ok(HOME),
-    })
+    backend({ '/appHomePage/selectAppHomePage.do': () => (fail ? later() : ok(HOME)) })
     const { wrapper, life } = await openHome()
     fail = true
     life.hide()

@@ -237,6 +237,14 @@ describe('the favourite heart', () => {
     expect(heart().getAttribute('aria-pressed')).toBe('true')
   })
 
+  it('keeps the heart empty when the saved state comes without `isStar`', async () => {
+    backend({ '/product/isStar.do': () => ok({ starred: 'yes' }) })
+    logIn()
+    await openDetail()
+    expect(toastText()).toBe('服务返回的数据无法识别，请稍后重试')
+    expect(heart().getAttribute('aria-pressed')).toBe('false')
+  })
+
   it('keeps the heart as it was when the server refuses', async () => {
     backend({ '/product/starProduct.do': () => envelope('FINS0002', undefined, { message: '收藏失败' }) })
     logIn()
@@ -313,6 +321,19 @@ describe('applying', () => {
       expect(topAddress()).toBe(formAddress())
     },
   )
+
+  it.each([
+    ['a record without its id', () => ok({ applyStatus: '1' })],
+    ['another text', () => envelope('00000000', 'yes')],
+  ])('takes an answer that is %s for one it cannot read: no dialog, no form', async (_case, answer) => {
+    backend({ '/business/queryEnterpriseApply.do': answer })
+    logIn()
+    await openDetail(query)
+    await apply()
+    expect(toastText()).toBe('服务返回的数据无法识别，请稍后重试')
+    expect(document.body.textContent).not.toContain('该企业已申请本产品贷款')
+    expect(topAddress()).toBe('/pages/home/index')
+  })
 
   it('refuses a second application and offers its progress', async () => {
     backend({ '/business/queryEnterpriseApply.do': () => ok({ applyId: 'AP000101' }) })

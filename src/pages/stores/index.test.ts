@@ -138,6 +138,14 @@ describe('opening a store', () => {
     expect(server.lists()).toHaveLength(1)
   })
 
+  it('a store record without its institution is one it cannot read: no products of every institution', async () => {
+    const { orgCode: _orgCode, ...withoutInstitution } = MANAGER
+    const server = backend({ store: () => success(withoutInstitution) })
+    await openStore('T100101')
+    expect(server.lists()).toHaveLength(0)
+    expect(wrapper!.find('.load-failed').text()).toContain('金融小店加载失败，请稍后重试')
+  })
+
   it('loads the store and its products again when the session changes', async () => {
     const server = backend()
     await openStore()

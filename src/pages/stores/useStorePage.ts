@@ -32,7 +32,7 @@ export function useStorePage(onStoreLoaded: (store: StoreRecord) => void) {
     try {
       const { data } = await getProductList(storeProductRequest(search, store.value, location.value.code))
       if (current !== generation) return
-      products.value = Array.isArray(data) ? data : []
+      products.value = data ?? []
       failed.value = null
     } catch {
       // The request client has told the user; a list already shown stays, else the page offers to
@@ -49,7 +49,7 @@ export function useStorePage(onStoreLoaded: (store: StoreRecord) => void) {
     try {
       const { data } = await getStoreInfo({ storeCode: storeCode.value })
       if (requested !== generation) return
-      if (!data || typeof data !== 'object') throw new Error('no store record')
+      if (!data) throw new Error('no store record')
       store.value = data
       failed.value = null
       onStoreLoaded(data)

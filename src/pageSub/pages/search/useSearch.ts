@@ -6,7 +6,7 @@
 import { ref, shallowRef, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { allList, itemList } from '@/api/content'
-import type { SearchQuery } from '@/api/types/content'
+import type { SearchItem, SearchQuery } from '@/api/types/content'
 import { showToast } from '@/platform/feedback'
 import { useAppStore } from '@/store'
 import { addToHistory, clearHistory, readHistory } from './history'
@@ -77,7 +77,7 @@ export function useSearch() {
     const search = ++latest
     searching.value = true
     failed.value = false
-    let items: unknown
+    let items: SearchItem[] | null
     try {
       const reply = itemType === undefined ? await allList(request) : await itemList({ itemType, ...request })
       items = reply.data
@@ -97,7 +97,7 @@ export function useSearch() {
     }
     // A newer search (another tab, the same keyword) answers for itself.
     if (search !== latest) return
-    const rows = Array.isArray(items) ? resultRows(items, keyword, itemType) : []
+    const rows = resultRows(items ?? [], keyword, itemType)
     dataList.value = rows
     isNoResult.value = rows.length > 0 ? 1 : 0
   }

@@ -49,10 +49,7 @@ export function useApplyForm() {
   const collaterals = ref<DictEntry[]>([])
   const index = reactive({ enterprise: -1, usage: -1, collateral: -1 })
 
-  const cascade = useOrgCascade(form, {
-    productId: () => entry.productId,
-    token: () => String(store.user.token ?? ''),
-  })
+  const cascade = useOrgCascade(form, { productId: () => entry.productId })
 
   const collateralShown = computed(() =>
     guarantees.value.some((item) => item.isSelect && item.code === COLLATERAL_GUARANTEE),

@@ -43,7 +43,7 @@ afterEach(() => {
 
 function cascadeOf() {
   const form = reactive(emptyCascadeFields())
-  const cascade = scope.run(() => useOrgCascade(form, { productId: () => 'P9', token: () => 'tok' }))!
+  const cascade = scope.run(() => useOrgCascade(form, { productId: () => 'P9' }))!
   return { form, cascade }
 }
 

@@ -11,20 +11,20 @@ import { narrowByCodes, type CascadeFields } from './conditions'
 
 export type CascadeLevel = 'region' | 'bank' | 'branch' | 'manager'
 
-function asList<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
-function entries<T>(data: unknown, pick: (entry: T) => PickerEntry): PickerEntry[] {
-  return asList<T>(data).map((entry) => ({ ...entry, ...pick(entry) }))
+/** A reply's entries as picker entries (an absent list counts as empty). */
+function entries<T extends object>(
+  list: readonly T[] | null,
+  pick: (entry: T) => PickerEntry,
+): PickerEntry[] {
+  return (list ?? []).map((entry) => ({ ...entry, ...pick(entry) }))
 }
 
 /**
- * Watches the form's region, bank and branch; `productId` and `token` are read when a list is
- * asked for. Choosing the entry already chosen changes nothing. A failed request keeps the list as
- * it was (the request client has said why); a late reply for an earlier choice is dropped.
+ * Watches the form's region, bank and branch; `productId` is read when a list is asked for.
+ * Choosing the entry already chosen changes nothing. A failed request keeps the list as it was
+ * (the request client has said why); a late reply for an earlier choice is dropped.
  */
-export function useOrgCascade(form: CascadeFields, source: { productId: () => string; token: () => string }) {
+export function useOrgCascade(form: CascadeFields, source: { productId: () => string }) {
   const regions = ref<PickerEntry[]>([])
   const banks = ref<PickerEntry[]>([])
   const branches = ref<PickerEntry[]>([])
@@ -73,7 +73,7 @@ export function useOrgCascade(form: CascadeFields, source: { productId: () => st
         ({ data }) => {
           // A reply for a region chosen before the current one is dropped.
           if (form.regionId !== region) return
-          banks.value = entries<{ orgCode: string; orgName: string }>(data, (bank) => ({
+          banks.value = entries(data, (bank) => ({
             code: bank.orgCode,
             name: bank.orgName,
           }))
@@ -93,10 +93,10 @@ export function useOrgCascade(form: CascadeFields, source: { productId: () => st
         branches.value = []
         return
       }
-      getOrgListByParentId({ parentId: bank, token: source.token() }).then(
+      getOrgListByParentId({ parentId: bank }).then(
         ({ data }) => {
           if (form.orgId !== bank) return
-          branches.value = entries<{ orgCode: string; orgName: string }>(data, (branch) => ({
+          branches.value = entries(data, (branch) => ({
             code: branch.orgCode,
             name: branch.orgName,
           }))
@@ -116,10 +116,10 @@ export function useOrgCascade(form: CascadeFields, source: { productId: () => st
         managers.value = []
         return
       }
-      getUserByOrgCode({ token: source.token(), orgCode: branch }).then(
+      getUserByOrgCode({ orgCode: branch }).then(
         ({ data }) => {
           if (form.orgBranchNo !== branch) return
-          managers.value = entries<{ userCode: string; userName: string }>(data, (manager) => ({
+          managers.value = entries(data, (manager) => ({
             code: manager.userCode,
             name: manager.userName,
           }))

@@ -11,15 +11,10 @@ export interface OrgGroup {
 }
 
 /** The groups as the page shows them: every institution unticked, a group without any kept empty. */
-export function prepareGroups(data: unknown): OrgGroup[] {
-  if (!Array.isArray(data)) return []
-  return (data as FinanceOrgGroup[]).map((group) => ({
+export function prepareGroups(groups: readonly FinanceOrgGroup[] | null): OrgGroup[] {
+  return (groups ?? []).map((group) => ({
     ...group,
-    orgName: String(group?.orgName ?? ''),
-    childList: (Array.isArray(group?.childList) ? group.childList : []).map((org) => ({
-      ...org,
-      checked: false,
-    })),
+    childList: (group.childList ?? []).map((org) => ({ ...org, checked: false })),
   }))
 }
 

@@ -64,10 +64,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const dialogOpen = ref(false)
   const dialog = reactive({ phone: '', msgCode: '' })
   const bank = reactive(emptyCascadeFields())
-  const cascade = useOrgCascade(bank, {
-    productId: () => query.productId,
-    token: () => textOf(store.user.token),
-  })
+  const cascade = useOrgCascade(bank, { productId: () => query.productId })
   let conditions: ConditionApplyData = {}
   /** The sheet was open when the letter's steps were opened over the page: it opens again on return. */
   let reopenSheet = false

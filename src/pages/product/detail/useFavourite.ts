@@ -28,7 +28,7 @@ export function useFavourite(productId: Ref<NumberOrText>) {
     }
     try {
       const { data } = await getStarStatus({ id: productId.value, idCard: store.userIdCard })
-      saved.value = data?.isStar === true
+      saved.value = data.isStar
     } catch {
       // The request client has told the user; the heart stays as it was.
     }

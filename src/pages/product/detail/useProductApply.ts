@@ -8,7 +8,8 @@
 import { reactive, type Ref } from 'vue'
 import { getIsApply } from '@/api/loan'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
-import type { ApplyCheckResult, ExistingApplication, ProductRecord } from '@/api/types/product'
+import type { ProductRecord } from '@/api/types/product'
+import { earlierApplication } from '@/components/goods-link'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { applyingEnterprises } from '@/composables/useEnterpriseGate'
@@ -37,14 +38,6 @@ export interface ApplyTarget {
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
-}
-
-/**
- * An earlier application, or none: the reply's body "null" and a reply without body both mean
- * that the enterprise has not applied yet.
- */
-export function earlierApplication(data: ApplyCheckResult | undefined): ExistingApplication | null {
-  return typeof data === 'object' && data !== null ? data : null
 }
 
 /** The picker's entries: each enterprise by its name, valued by its social credit code. */

@@ -25,7 +25,7 @@ export function useContentFavourite(id: Ref<string>) {
     }
     try {
       const { data } = await isContentStar({ id: id.value, idCard: store.userIdCard })
-      saved.value = data?.isStar === true
+      saved.value = data.isStar
     } catch {
       // The request client has told the user; the star stays as it was.
     }

@@ -17,10 +17,10 @@ export type Favourite = ProductRecord | ContentItem
 async function fetchOne(tab: FavouriteTab, request: StarQuery): Promise<PageReply<Favourite>> {
   if (tab === 'contents') {
     const { data, total } = await queryContentStars(request)
-    return { list: Array.isArray(data) ? data.map(savedContentItem) : [], total }
+    return { list: (data ?? []).map(savedContentItem), total }
   }
   const { data, total } = await queryStars(request)
-  return { list: Array.isArray(data) ? data : [], total }
+  return { list: data ?? [], total }
 }
 
 /** The lists of both tabs; each loads with the query record as it is when a page is asked. */
