@@ -29,6 +29,8 @@ type Probe<K extends OperationName> = (context: ProbeContext) => Promise<Request
 type Probes = { [K in OperationName]?: Probe<K> }
 
 const firstPage = { currentPageNo: 1, pageSize: 5 }
+/** A word that finds products and content alike. */
+const SEARCH_WORD = '贷款'
 
 /** The first product of the region's list. */
 async function firstProduct(context: ProbeContext) {
@@ -110,6 +112,65 @@ export const PROBES: Probes = {
   getAuthElectSign: async () => new Skip('it needs a signing, which only an operation that writes starts'),
   checkAuthStatus: async () => ({}),
   // Market
+  getHomeInfo: async ({ area }) => ({ area }),
+  getHotword: async () => ({}),
+  getContentList: async ({ area }) => ({ ...firstPage, area, contentType: '' }),
+  getNewsDetail: async (context) => {
+    const item = (await context.replyOf('getContentList'))?.[0]
+    return item ? { id: item.id } : NOTHING
+  },
+  allList: async ({ area }) => ({ currentPageNo: 1, pageSize: 10, keyword: SEARCH_WORD, area }),
+  itemList: async ({ area }) => ({
+    currentPageNo: 1,
+    pageSize: 10,
+    keyword: SEARCH_WORD,
+    area,
+    itemType: '1',
+  }),
+  selectPortalBankQueryList: async () => ({}),
+  selectOrgOfGuarantee: async () => ({}),
+  selectFinanceOrgList: async (context) => ({
+    xyrSwitch: '0',
+    socialCode: (await firstEnterprise(context))?.socialCode ?? '',
+  }),
+  getOrgListByParentId: async (context) => {
+    const product = await firstProduct(context)
+    return product?.orgCode ? { parentId: product.orgCode } : NOTHING
+  },
+  getUserByOrgCode: async (context) => {
+    const institution = (await context.replyOf('getOrgListByParentId'))?.[0]
+    return institution ? { orgCode: institution.orgCode } : NOTHING
+  },
+  getStoreInfo: async (context) => {
+    // A store is a staff member's: an account manager's code names one.
+    const manager = (await context.replyOf('getUserByOrgCode'))?.[0]
+    return manager ? { storeCode: manager.userCode } : NOTHING
+  },
+  getOrgByProdcutAndArea: async (context) => {
+    const product = await firstProduct(context)
+    return product ? { productId: product.id, queryArea: context.area } : NOTHING
+  },
+  queryEnterpriseApply: async (context) => {
+    const [product, enterprise] = await Promise.all([firstProduct(context), firstEnterprise(context)])
+    if (!product || !enterprise) return NOTHING
+    return {
+      productId: product.id,
+      socialCode: enterprise.socialCode,
+      areaCode: context.area,
+      idCard: await userIdCard(context),
+    }
+  },
+  getStarStatus: async (context) => {
+    const product = await firstProduct(context)
+    return product ? { id: product.id, idCard: await userIdCard(context) } : NOTHING
+  },
+  isContentStar: async (context) => {
+    const item = (await context.replyOf('getContentList'))?.[0]
+    return item ? { id: item.id, idCard: await userIdCard(context) } : NOTHING
+  },
+  queryStars: async () => ({ ...firstPage, productName: '', sort: '', name: '' }),
+  queryContentStars: async () => ({ ...firstPage, name: '' }),
+
   getProductList: async ({ area }) => ({ ...firstPage, area, productName: '', sort: '', productObject: '' }),
   getProductDetail: async (context) => {
     const product = await firstProduct(context)

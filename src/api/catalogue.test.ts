@@ -1,4 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
+import { checkReply } from '../../contract/check.ts'
+import type { AnyOperation } from '../../contract/define.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { useAppStore } from '@/store'
@@ -142,6 +144,7 @@ const MODULES: Record<string, Record<string, unknown>> = {
 interface CallableOperation {
   (data?: object): Promise<unknown>
   def: { url: string; method: string; isLoading?: boolean; isUnNeedToken?: boolean }
+  declaration: AnyOperation
 }
 
 function isOperation(value: unknown): value is CallableOperation {
@@ -208,11 +211,13 @@ describe('the catalogue', () => {
     expect(declared).toEqual(ROWS)
   })
 
-  // Two operations go through the whole client, one of each kind: what a declaration means on
-  // the wire is the request client's (its own tests cover the rest).
+  // Two operations go through the whole client, one of each kind, among those whose reply may come
+  // without a body: what a declaration means on the wire is the request client's (its own tests
+  // cover the rest).
+  const takesNoBody = (row: Row) => checkReply(operation(row).declaration, null).fits
   it.each([
-    ROWS.find((row) => row.loading && !row.noToken)!,
-    ROWS.find((row) => row.noToken && !row.loading)!,
+    ROWS.find((row) => row.loading && !row.noToken && takesNoBody(row))!,
+    ROWS.find((row) => row.noToken && !row.loading && takesNoBody(row))!,
   ])('$module: $name posts to $path as the service reads it', async (row) => {
     const op = operation(row)
     const fetch = heldFetch()
