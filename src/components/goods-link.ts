@@ -11,6 +11,7 @@ import { showModal } from '@/platform/feedback'
 import { getCurrentPages, MAX_PAGES, navigateTo, reLaunch } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
+import { textOf } from '@/utils/text'
 
 export const PRODUCT_DETAIL_ROUTE = 'pages/product/detail'
 export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
@@ -18,10 +19,6 @@ export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
 export interface GoodsLink {
   linkType?: number | string
   linkUrl?: string
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** The product detail's address for a product; `productType` only for link type 4. */

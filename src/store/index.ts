@@ -9,6 +9,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { APP_NAME, DEFAULT_REGION } from '@/utils/config'
 import type { AgencyEpEntry } from '@/api/types/user'
 import type { AgencyEnterprise, ConfigDicts, Region, UserInfo, UserInfoValue } from './types'
+import { textOf } from '@/utils/text'
 
 export type * from './types'
 
@@ -24,10 +25,6 @@ interface AppState {
   conditionApplyData: unknown
   AppName: string
   agencyList: AgencyEnterprise[]
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 function storedDicts(): ConfigDicts | null {

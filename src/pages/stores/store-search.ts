@@ -7,16 +7,13 @@ import type { StoreRecord } from '@/api/types/institution'
 import type { SortClickRecord } from '@/components/drop-menu/filter-groups'
 import { PRODUCT_DETAIL_ROUTE } from '@/components/goods-link'
 import { buildAddress } from '@/platform/address'
+import { textOf } from '@/utils/text'
 
 /** The store shows one page; there is no loading of further pages. */
 export const STORE_PAGE_SIZE = 99
 export const STORE_ROUTE = 'pages/stores/index'
 /** The role of a customer manager, whose store hands its code on to the applications. */
 export const MANAGER_ROLE = 'ROLE_MANAGER'
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /** The query the page starts with: the enterprise products. */
 export function initialStoreSearch(): ProductQuery {

@@ -6,11 +6,10 @@ import type { NumberOrText } from '@/api/types/common'
 import type { ContentItem } from '@/api/types/content'
 import { isWebAddress } from '@/platform/device'
 import { getImageUrl } from '@/utils/utils'
+import { textOf } from '@/utils/text'
 
 /** A source this long or shorter shares the line with the time; a longer one has its own. */
 export const SHORT_SOURCE_LENGTH = 8
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** The item with `picUrl` reduced to its first picture's address ("" when it has none). */
 export function withFirstPicture(item: ContentItem): ContentItem {

@@ -6,6 +6,7 @@ import type { NumberOrText } from '@/api/types/common'
 import type { SearchItem } from '@/api/types/content'
 import { buildAddress } from '@/platform/address'
 import { highlightFirst, type TextSegment } from './highlight'
+import { textOf } from '@/utils/text'
 
 export type TabCode = 'hot' | 'product' | 'policy'
 
@@ -44,8 +45,6 @@ export interface ContentRow {
 }
 
 export type ResultRow = ProductRow | ContentRow
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** The rows of a reply; items of neither kind are skipped. */
 export function resultRows(items: readonly SearchItem[], keyword: string, itemType?: 1 | 2): ResultRow[] {

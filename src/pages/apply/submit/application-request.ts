@@ -4,6 +4,7 @@ import type { ApplicationRequest, ConditionApplyData } from '@/api/types/applica
 import type { EnterpriseBasic } from '@/api/types/enterprise'
 import type { ChannelRecord } from '@/utils/channel'
 import type { CascadeFields } from '../form/conditions'
+import { textOf } from '@/utils/text'
 
 /** The application request as "提 交" assembles it: the code dialog's confirmation adds the rest. */
 export type AssembledRequest = Omit<ApplicationRequest, 'verificationCode' | 'verificationPhone' | 'authId'>
@@ -40,9 +41,6 @@ export function submitProblem(form: SubmitForm): string | null {
 }
 
 /** A record field as text; "" for absent, null or a non-text value. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 export interface RequestSources {
   form: SubmitForm

@@ -25,9 +25,9 @@ import {
   authorisedBankCodes,
   submitProblem,
   type AssembledRequest,
-  textOf,
   type PageType,
 } from './application-request'
+import { textOf } from '@/utils/text'
 import { authIdOf, readAuthData, readChosenOrgCodes, readConditions, readProductAreas } from './handover'
 import { signWithPad, SigningFailed } from './sign-contract'
 import type { SignaturePadApi } from './strokes'

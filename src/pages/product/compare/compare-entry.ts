@@ -5,6 +5,9 @@ import type { ProductRecord } from '@/api/types/product'
 import type { ConfigDicts } from '@/store/types'
 import { getDictNameIn, isNeedAddMark } from '@/utils/utils'
 import { DICT_TYPES } from '@/api/dict-types'
+import { textOf } from '@/utils/text'
+
+const trimmedText = (value: unknown) => textOf(value).trim()
 
 /** A product of the comparison, with the marks the comparison pages add. */
 export interface CompareEntry extends ProductRecord {
@@ -28,10 +31,6 @@ function isBlank(value: unknown): boolean {
   return value === null || value === undefined || String(value).trim() === ''
 }
 
-function textOf(value: unknown): string {
-  return isBlank(value) ? '' : String(value).trim()
-}
-
 /** The entries of a stored comparison list; anything that is not a product record is dropped. */
 export function readCompareList(value: unknown): CompareEntry[] {
   if (!Array.isArray(value)) return []
@@ -51,9 +50,9 @@ export function idOf(entry: Pick<ProductRecord, 'id'>): string {
  * "min~max" followed by the unit. A range with an end missing shows the end it has.
  */
 export function figureWithUnit(shown: unknown, min: unknown, max: unknown, unit: string): string {
-  if (!isBlank(shown)) return String(isNeedAddMark(textOf(shown), unit))
-  const low = textOf(min)
-  const high = textOf(max)
+  if (!isBlank(shown)) return String(isNeedAddMark(trimmedText(shown), unit))
+  const low = trimmedText(min)
+  const high = trimmedText(max)
   if (low && high) return `${low}~${high}${unit}`
   const one = low || high
   return one ? String(isNeedAddMark(one, unit)) : NO_VALUE
@@ -84,7 +83,7 @@ export interface CompareSection {
   rows: CompareRow[]
 }
 
-const valueOr = (value: unknown) => textOf(value) || NO_VALUE
+const valueOr = (value: unknown) => trimmedText(value) || NO_VALUE
 
 /** The table's two sections, one value per product. */
 export function compareSections(
@@ -95,7 +94,7 @@ export function compareSections(
     label,
     values: products.map(value),
   })
-  const names = (codes: unknown, type: string) => valueOr(getDictNameIn(dicts, textOf(codes), type))
+  const names = (codes: unknown, type: string) => valueOr(getDictNameIn(dicts, trimmedText(codes), type))
   return [
     {
       title: '基本信息',

@@ -8,6 +8,9 @@ import { figureOf } from '@/components/goods-card'
 import type { ConfigDicts } from '@/store/types'
 import { getDictNameIn } from '@/utils/utils'
 import { DICT_TYPES } from '@/api/dict-types'
+import { textOf } from '@/utils/text'
+
+const trimmedText = (value: unknown) => textOf(value).trim()
 
 /** Shown for a detail row the product leaves empty. */
 export const NONE = '无'
@@ -31,10 +34,6 @@ export function splitList(value: unknown): string[] {
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part !== '')
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim()
 }
 
 /** The header's three figures: amount, rate and term, each its shown value or "min~max". */
@@ -73,19 +72,19 @@ export function detailRows(
   regions: readonly string[],
 ): DetailRow[] {
   return [
-    { label: '金融机构', value: textOf(product.orgName), copyable: true },
+    { label: '金融机构', value: trimmedText(product.orgName), copyable: true },
     {
       label: '担保方式',
-      value: getDictNameIn(dicts, textOf(product.guarantType), DICT_TYPES.guaranteeType),
+      value: getDictNameIn(dicts, trimmedText(product.guarantType), DICT_TYPES.guaranteeType),
       copyable: false,
     },
     {
       label: '贷款用途',
-      value: getDictNameIn(dicts, textOf(product.loanUsage), DICT_TYPES.loanUsage) || NONE,
+      value: getDictNameIn(dicts, trimmedText(product.loanUsage), DICT_TYPES.loanUsage) || NONE,
       copyable: true,
     },
     { label: '适用地区', value: regions.join('，') || NONE, copyable: true },
-    { label: '产品特点', value: textOf(product.productFeature) || NONE, copyable: true },
-    { label: '适用客户', value: textOf(product.applyCust) || NONE, copyable: true },
+    { label: '产品特点', value: trimmedText(product.productFeature) || NONE, copyable: true },
+    { label: '适用客户', value: trimmedText(product.applyCust) || NONE, copyable: true },
   ]
 }

@@ -19,6 +19,7 @@ import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
 import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobaccoReminder } from './tobacco'
+import { textOf } from '@/utils/text'
 
 export const APPLY_ROUTE = 'pages/apply/apply'
 export const APPLY_PROCESS_ROUTE = 'pages/apply/apply-process'
@@ -34,10 +35,6 @@ export interface ApplyTarget {
   /** The page's `productId` and `tellerNo`. */
   productId: Ref<string>
   tellerNo: Ref<string>
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** The picker's entries: each enterprise by its name, valued by its social credit code. */

@@ -8,6 +8,7 @@ import type { AuthListEntry, AuthorisationRecord } from '@/api/types/authorisati
 import { buildAddress } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
+import { textOf } from '@/utils/text'
 
 export const LOAN_DETAIL_ROUTE = 'pageSub/pages/user/loan-detail'
 export const DEMAND_DETAIL_ROUTE = 'pageSub/pages/user/demand-detail'
@@ -18,10 +19,6 @@ export const AUTH_RECORD_MANAGER_ROUTE = 'pageSub/pages/auth/auth-manager-v2'
 const WITHOUT_BUSINESS = ['17', '18']
 /** Status whose business can no longer be opened. */
 const CLOSED_STATUS = '2'
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 /** Whether the entry offers "业务详情" at all. */
 export function hasBusiness(entry: AuthListEntry): boolean {
