@@ -1,7 +1,7 @@
 import { rm } from 'node:fs/promises'
 import { connect } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { MAX_LIST_ITEMS, MAX_TEXT_LENGTH } from './core/input.ts'
+import { MAX_LIST_ITEMS, MAX_TEXT_LENGTH } from '../contract/fields.ts'
 import { dateText } from './core/time.ts'
 import { MAX_COUNTED_KEYWORDS } from './domains/market/search.ts'
 import { market } from './domains/market/slice.ts'

@@ -10,9 +10,7 @@ import { startWholeServer, type Harness } from './testing/server-harness.ts'
 const LATIN_WORD = /[A-Za-z]{2,}/
 
 const paths = (await loadDomains()).flatMap((plugin) =>
-  definitionOf(plugin).operations.map((operation) =>
-    'declaration' in operation ? operation.declaration.path : operation.path,
-  ),
+  definitionOf(plugin).operations.map((operation) => operation.declaration.path),
 )
 
 describe('refusals', () => {

@@ -4,21 +4,29 @@ import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as v from 'valibot'
 import { defineOperation as declare } from '../contract/define.ts'
-import { number, request, text } from '../contract/fields.ts'
-import { defineOperation, handleOperation } from './core/operation.ts'
+import { noFields, number, request, text } from '../contract/fields.ts'
+import { nothing } from '../contract/replies.ts'
+import { handleOperation } from './core/operation.ts'
 import { buildServer } from './server.ts'
 import { builtApp } from './testing/built-app.ts'
 import { startHarness, type Harness } from './testing/server-harness.ts'
 
 const TWO_HOURS = 2 * 60 * 60 * 1000
 
-const failingOperation = defineOperation({
-  path: '/probe/fail.do',
-  access: 'public',
-  handle() {
+const failingOperation = handleOperation(
+  declare({
+    name: 'fail',
+    path: '/probe/fail.do',
+    method: 'post',
+    access: 'public',
+    effect: 'read',
+    request: noFields,
+    reply: nothing,
+  }),
+  () => {
     throw new TypeError('cannot read properties of undefined')
   },
-})
+)
 
 // A declared probe whose handler answers what its reply says, or, asked so, something else.
 const probe = declare({

@@ -14,7 +14,7 @@ import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { CONTEXT_PATH } from '../contract/wire.ts'
 import { defineDomain, loadDomains } from './core/domains.ts'
-import type { Operation, OperationHandler } from './core/operation.ts'
+import type { OperationHandler } from './core/operation.ts'
 import { StateFile } from './core/persistence.ts'
 import { apiPlugin, describeError } from './core/plugins/api.ts'
 import { appFilesPlugin } from './core/plugins/app-files.ts'
@@ -58,7 +58,7 @@ export interface ServerOptions {
   /** Load only these domains and the ones they build on (default: every domain of domains/index.ts). */
   domains?: string[]
   /** Operations served beside the domains' (tests probe the server with them). */
-  extraOperations?: Array<OperationHandler | Operation>
+  extraOperations?: OperationHandler[]
   /** The letter step signs electronically (dictionary switch "ELECTSIGN"); off unless set (DEMO_ESIGN). */
   electSign?: boolean
   /**

@@ -1,16 +1,16 @@
 /** Who is calling: the session token of a request and the user it names. */
 import { findUser, NOT_CERTIFIED, type SessionUser } from '../domains/accounts/slice.ts'
-import { malformedField, type Input } from './input.ts'
-import type { Access } from './operation.ts'
-import { ApiError, NEEDS_CERTIFICATION, SESSION_LOST } from './protocol.ts'
+import type { Access } from '../../contract/define.ts'
+import { ownField } from './data-field.ts'
+import { ApiError, INVALID_INPUT, NEEDS_CERTIFICATION, SESSION_LOST } from './protocol.ts'
 import { lookUpSession } from './sessions.ts'
 import type { Db } from './state.ts'
 
 /** The `token` field of a request ('' when there is none). */
-export function readToken(input: Input): string {
-  const token = input.raw('token')
+export function readToken(record: Record<string, unknown>): string {
+  const token = ownField(record, 'token')
   if (token === undefined || token === null) return ''
-  if (typeof token !== 'string') throw malformedField('token')
+  if (typeof token !== 'string') throw new ApiError(INVALID_INPUT, '登录凭证格式不正确')
   return token
 }
 

@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import fp from 'fastify-plugin'
 import { DOMAINS, type DomainName } from '../domains/index.ts'
-import type { ControlRoute, Operation, OperationHandler, WebRoute } from './operation.ts'
+import type { ControlRoute, OperationHandler, WebRoute } from './operation.ts'
 import { serveWebRoute } from './web-routes.ts'
 
 /** A folder of files a domain serves as they are (pictures, documents), below `prefix`. */
@@ -21,7 +21,7 @@ export interface DomainDefinition {
   name: DomainName
   /** The domains whose state and operations this one reads; registered before it. */
   dependencies?: DomainName[]
-  operations: Array<OperationHandler | Operation>
+  operations: OperationHandler[]
   controlRoutes?: ControlRoute[]
   webRoutes?: WebRoute[]
   staticDirs?: StaticDir[]

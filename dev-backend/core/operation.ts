@@ -5,17 +5,12 @@
  */
 import type { AnyOperation, ParsedRequestOf, ReplyOf } from '../../contract/define.ts'
 import type { SessionUser } from '../domains/accounts/slice.ts'
-import type { Input } from './input.ts'
 import { ApiError, SESSION_LOST } from './protocol.ts'
 import type { Db } from './state.ts'
 
-export type { Access } from '../../contract/define.ts'
-import type { Access } from '../../contract/define.ts'
-
+/** Who calls and when: what every handler is given beside its request. */
 export interface OperationContext {
   db: Db
-  /** Reader over the parsed `data` record. */
-  input: Input
   /** The token sent in `data` ('' when none). */
   token: string
   /** The session's user; always set for 'user' and 'certified', for 'public' when a valid token was sent. */
@@ -27,30 +22,8 @@ export interface OperationContext {
   client: string
 }
 
-export interface Reply {
-  body?: unknown
-  recordCount?: number
-  /**
-   * A payload that is plain text, sent as the body as it is instead of as JSON: the app takes a body
-   * that is not a JSON record or list as the text itself (an id, a list of names).
-   */
-  text?: string
-}
-
-export interface Operation {
-  /** Path below the context path, e.g. '/product/list.do'. */
-  path: string
-  access: Access
-  handle(ctx: OperationContext): Reply | Promise<Reply>
-}
-
-/** Declares one operation (an identity function that keeps the type checked at the definition). */
-export function defineOperation(op: Operation): Operation {
-  return op
-}
-
 /** What a handler of a declared operation is given: its request checked and read by the declaration. */
-export interface HandlerContext<Op extends AnyOperation> extends Omit<OperationContext, 'input'> {
+export interface HandlerContext<Op extends AnyOperation> extends OperationContext {
   input: ParsedRequestOf<Op>
 }
 

@@ -24,7 +24,7 @@ import {
   type UploadRecord,
 } from '../domains/accounts/slice.ts'
 import { requireSessionUser } from './access.ts'
-import { parseDataField } from './input.ts'
+import { ownField, parseDataField } from './data-field.ts'
 import { ApiError, INVALID_INPUT, REFUSED, success, type Envelope } from './protocol.ts'
 import type { Db } from './state.ts'
 import { dateTimeText } from './time.ts'
@@ -145,7 +145,7 @@ async function drain(stream: Readable): Promise<void> {
 /** The session token carried in the form field `data` ('' when there is none). */
 function tokenOf(field: unknown): string {
   try {
-    const token = parseDataField(field).raw('token')
+    const token = ownField(parseDataField(field), 'token')
     return typeof token === 'string' ? token : ''
   } catch {
     return ''

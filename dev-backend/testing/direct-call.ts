@@ -4,8 +4,7 @@
  * the answer comes back as the app decodes it.
  */
 import { decodeBody, encodeBody } from '../../contract/wire.ts'
-import { Input } from '../core/input.ts'
-import type { Operation, OperationHandler } from '../core/operation.ts'
+import type { OperationHandler } from '../core/operation.ts'
 import { readFields } from '../core/plugins/api.ts'
 import type { Db } from '../core/state.ts'
 import type { SessionUser } from '../domains/accounts/slice.ts'
@@ -28,7 +27,7 @@ export interface DirectAnswer<T> {
 
 export async function callDirectly<T = unknown>(
   db: Db,
-  operation: OperationHandler | Operation,
+  operation: OperationHandler,
   data: Record<string, unknown>,
   options: DirectCallOptions & { now: Date },
 ): Promise<DirectAnswer<T>> {
@@ -40,17 +39,9 @@ export async function callDirectly<T = unknown>(
     origin: ORIGIN,
     client: '127.0.0.1',
   }
-  if ('declaration' in operation) {
-    const input = readFields(operation.declaration.request, data)
-    const reply = await operation.handle({ ...context, input: input as never })
-    const sent = encodeBody(reply.body)
-    const text = typeof reply.body === 'string' ? reply.body : undefined
-    return { body: (text ?? decodeBody(sent)) as T, text, recordCount: reply.recordCount ?? 0 }
-  }
-  const reply = await operation.handle({ ...context, input: new Input(data) })
-  return {
-    body: JSON.parse(JSON.stringify(reply.body ?? null)) as T,
-    text: reply.text,
-    recordCount: reply.recordCount ?? 0,
-  }
+  const input = readFields(operation.declaration.request, data)
+  const reply = await operation.handle({ ...context, input: input as never })
+  const sent = encodeBody(reply.body)
+  const text = typeof reply.body === 'string' ? reply.body : undefined
+  return { body: (text ?? decodeBody(sent)) as T, text, recordCount: reply.recordCount ?? 0 }
 }

@@ -22,8 +22,8 @@ import { CONTEXT_PATH, decodeBody, encodeBody } from '../../../contract/wire.ts'
 import type { SessionUser } from '../../domains/accounts/slice.ts'
 import { readToken, resolveUser } from '../access.ts'
 import { FaultInjector, type Fault } from '../faults.ts'
-import { Input, parseDataField } from '../input.ts'
-import type { Operation, OperationHandler } from '../operation.ts'
+import { parseDataField } from '../data-field.ts'
+import type { OperationHandler } from '../operation.ts'
 import {
   ApiError,
   failure,
@@ -45,8 +45,6 @@ export interface ApiOptions {
 interface Caller {
   token: string
   user: SessionUser | null
-  /** The request's record as parsed from `data`, for operations not yet read by a declaration. */
-  record: Record<string, unknown>
 }
 
 declare module 'fastify' {
@@ -60,7 +58,7 @@ declare module 'fastify' {
     publicOrigin: () => string
     faults: FaultInjector
     /** The route of one operation, with the protocol's hooks, for a domain to register. */
-    operationRoute: (operation: OperationHandler | Operation) => RouteOptions
+    operationRoute: (operation: OperationHandler) => RouteOptions
     /** The hook that applies an injected fault to a request of `path` (uploads use it too). */
     faultHook: (path: string) => (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>
     /** The envelope of a failed operation or upload, logging what was unexpected. */
@@ -80,10 +78,6 @@ const CAPTIVE_PORTAL_PAGE =
 
 export function describeError(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error)
-}
-
-function isDeclared(operation: OperationHandler | Operation): operation is OperationHandler {
-  return 'declaration' in operation
 }
 
 /** Fastify checks a request by the declaration's shape; the output (trimmed, parsed) replaces it. */
@@ -178,55 +172,39 @@ export const apiPlugin = fp(
       return reply.code(200).send(failureEnvelope(request, error, path))
     }
 
-    const operationRoute = (operation: OperationHandler | Operation): RouteOptions => {
-      const declared = isDeclared(operation) ? operation.declaration : null
-      const path = declared ? declared.path : (operation as Operation).path
-      const access = declared ? declared.access : (operation as Operation).access
-
+    const operationRoute = ({ declaration, handle }: OperationHandler): RouteOptions => {
       /** Reads `data` and finds the caller before the fields are checked: a lost session comes first. */
       const readCall = async (request: FastifyRequest) => {
         const body = request.body as Record<string, unknown> | undefined
-        const input = parseDataField(body?.data)
-        const record = input.record
-        const token = readToken(input)
-        const user = resolveUser(server.db, token, server.clock(), access)
-        request.caller = { token, user, record }
+        const record = parseDataField(body?.data)
+        const token = readToken(record)
+        request.caller = { token, user: resolveUser(server.db, token, server.clock(), declaration.access) }
         request.body = record
       }
 
       const handler = async (request: FastifyRequest) => {
-        const caller = request.caller!
-        const context = {
+        const { token, user } = request.caller!
+        const result = await handle({
           db: server.db,
-          token: caller.token,
-          user: caller.user,
+          token,
+          user,
           now: server.clock(),
           origin: server.publicOrigin(),
           client: request.ip,
-        }
-        if (!declared) {
-          const result = await (operation as Operation).handle({
-            ...context,
-            input: new Input(caller.record),
-          })
-          if (result.text !== undefined) return { ...success(null, result.recordCount), body: result.text }
-          return success(result.body, result.recordCount)
-        }
-        const result = await (operation as OperationHandler).handle({
-          ...context,
+          // Fastify has put the request as the declaration reads it in place of the sent one.
           input: request.body as never,
         })
         const body = encodeBody(result.body)
-        if (checkReplies) assertFits(declared, body)
+        if (checkReplies) assertFits(declaration, body)
         return { ...success(null, result.recordCount), body }
       }
 
       return {
         method: 'POST',
-        url: `${CONTEXT_PATH}${path}`,
-        ...(declared && { schema: { body: declared.request } }),
+        url: `${CONTEXT_PATH}${declaration.path}`,
+        schema: { body: declaration.request },
         schemaErrorFormatter: (issues) => refusalOf(issues as unknown as v.BaseIssue<unknown>[]),
-        onRequest: faultHook(path),
+        onRequest: faultHook(declaration.path),
         preValidation: readCall,
         errorHandler,
         handler,

@@ -3,7 +3,7 @@
  * and prepares what an application needs (a stored upload, a signed contract, an authorisation).
  */
 import { randomBytes } from 'node:crypto'
-import type { Operation, OperationHandler } from '../../core/operation.ts'
+import type { OperationHandler } from '../../core/operation.ts'
 import { callDirectly } from '../../testing/direct-call.ts'
 import { createDb, type Db } from '../../core/state.ts'
 import { dateText, dateTimeText } from '../../core/time.ts'
@@ -36,7 +36,7 @@ export interface Answer<T> {
 
 export async function call<T = unknown>(
   db: Db,
-  operation: OperationHandler | Operation,
+  operation: OperationHandler,
   data: Record<string, unknown> = {},
   options: CallOptions = {},
 ): Promise<Answer<T>> {

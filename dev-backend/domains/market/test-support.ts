@@ -1,6 +1,6 @@
 /** Calls marketplace operations directly with a Db, as the server would after its checks. */
 import { checkReply } from '../../../contract/check.ts'
-import type { Operation, OperationHandler } from '../../core/operation.ts'
+import type { OperationHandler } from '../../core/operation.ts'
 import { createDb, type Db } from '../../core/state.ts'
 import { findUserByLogin, type SessionUser } from '../accounts/slice.ts'
 import { callDirectly } from '../../testing/direct-call.ts'
@@ -18,7 +18,7 @@ export interface CallOptions {
  */
 export async function call<T = unknown>(
   db: Db,
-  operation: OperationHandler | Operation,
+  operation: OperationHandler,
   data: Record<string, unknown> = {},
   options: CallOptions = {},
 ): Promise<{ body: T; recordCount: number }> {
