@@ -14,8 +14,6 @@ export const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/
 export const CHINESE_TEXT = /^[\u4e00-\u9fa5]+$/
 /** A person's name as the service keeps it: 2 to 10 Chinese characters. */
 export const CHINESE_NAME = /^[\u4e00-\u9fa5]{2,10}$/
-/** The form of an identity card number alone: 18 digits, 15 digits, or 17 digits and "X". */
-export const ID_CARD_FORM = /^(\d{18}|\d{15}|\d{17}X)$/
 /** A loan amount or term as the application form takes it: a whole number without leading zeros. */
 export const WHOLE_NUMBER = /^[1-9]\d*$/
 /** An intended rate: up to two decimals (0 to 36 is checked apart). */
@@ -38,7 +36,6 @@ export const isSmsCode = (value: string): boolean => SMS_CODE.test(value)
 export const isPassword = (value: string): boolean => PASSWORD.test(value)
 export const isChineseText = (value: string): boolean => CHINESE_TEXT.test(value)
 export const isChineseName = (value: string): boolean => CHINESE_NAME.test(value)
-export const hasIdCardForm = (value: string): boolean => ID_CARD_FORM.test(value)
 export const isWholeNumber = (value: string): boolean => WHOLE_NUMBER.test(value)
 
 /**

@@ -6,13 +6,6 @@ export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-/** A list that may be missing, keeping only its records. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is T => Boolean(item) && typeof item === 'object')
-    : []
-}
-
 /** An amount in yuan as a number of 万 (for `moneyFormat`); null when there is none. */
 export function wan(amount: unknown): number | null {
   if (amount === null || amount === undefined || amount === '') return null
