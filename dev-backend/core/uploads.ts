@@ -6,7 +6,7 @@
  * An upload needs a session: the app sends the token in the form field `data` (the JSON text
  * `{"token":…}`, as every operation does), before the file. The file is streamed to disk, never
  * held in memory, and counts against its owner's quota. File ids and stored names are random, and
- * every operation that takes a file accepts only the caller's own (accounts' `findOwnUpload`).
+ * every operation that takes a file accepts only the caller's own (accounts' `findOwnStoredFile`).
  */
 import { randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
@@ -18,7 +18,7 @@ import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import {
   accounts,
-  findUploadByUrl,
+  findUploadByName,
   uploadsOf,
   type SessionUser,
   type UploadRecord,
@@ -394,7 +394,7 @@ export async function serveUpload(
   folder: string,
 ): Promise<FastifyReply> {
   const { name } = request.params
-  const record = STORED_NAME.test(name) ? findUploadByUrl(db, name) : undefined
+  const record = STORED_NAME.test(name) ? findUploadByName(db, name) : undefined
   const path = join(folder, name)
   const present = record
     ? await stat(path).then(

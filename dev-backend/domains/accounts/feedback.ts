@@ -18,7 +18,7 @@ const opinionAdd = handleOperation(contract.opinionAdd, (ctx) => {
   // Only pictures the user stored and the service still has: never an address of the caller's
   // choosing, another user's file, or a letter.
   const pictures = input.pics.map(({ url }) => {
-    const upload = findOwnStoredFile(db, user, url)
+    const upload = findOwnStoredFile(db, user, { addresses: [url] })
     if (!upload || upload.fileType === 'pdf') throw new ApiError(REFUSED, '图片不存在，请重新上传')
     return upload
   })

@@ -291,9 +291,8 @@ export function setCurrentEnterprise(user: SessionUser, enterprise: Enterprise |
   user.enterpriseName = enterprise?.enterpriseName ?? ''
 }
 
-/** The stored upload served at this address (absolute or not), or undefined. */
-export function findUploadByUrl(db: Db, url: string): UploadRecord | undefined {
-  const name = url.split(/[?#]/)[0]!.split('/').pop() ?? ''
+/** The stored upload of this stored name (the file's name below `/files/`), or undefined. */
+export function findUploadByName(db: Db, name: string): UploadRecord | undefined {
   for (const upload of accounts.get(db).uploads.values()) if (upload.name === name) return upload
   return undefined
 }
@@ -303,34 +302,49 @@ export function uploadsOf(db: Db, userId: string): UploadRecord[] {
   return [...accounts.get(db).uploads.values()].filter((upload) => upload.ownerId === userId)
 }
 
-/**
- * The user's own stored upload named by its id or else by its address, or undefined. Another
- * user's file is not found: an operation that takes a file never uses one the caller did not upload.
- */
-export function findOwnUpload(
-  db: Db,
-  user: SessionUser,
-  reference: { fileId?: string; url?: string },
-): UploadRecord | undefined {
-  const byId = reference.fileId ? accounts.get(db).uploads.get(reference.fileId) : undefined
-  const upload = byId ?? (reference.url ? findUploadByUrl(db, reference.url) : undefined)
-  return upload?.ownerId === user.id ? upload : undefined
-}
-
 /** The address below which stored files are served: `${CONTEXT_PATH}/files/<stored name>`. */
 const SERVED_FILE = new RegExp(`^${CONTEXT_PATH}/files/([0-9a-f]{32}\\.(?:png|jpg|pdf))$`)
 
-/**
- * The user's own stored upload served at `address`: the address its upload answered, or its
- * served path without the origin. Any other address (another host, anything after the file's
- * name), another user's file, or a file that is not (or no longer) stored is not found.
- */
-export function findOwnStoredFile(db: Db, user: SessionUser, address: string): UploadRecord | undefined {
+/** The upload served at `address`: the address its upload answered, or its served path alone. */
+function uploadServedAt(db: Db, address: string): UploadRecord | undefined {
   const absolute = /^https?:\/\//i.test(address)
   if (absolute && !URL.canParse(address)) return undefined
   const name = SERVED_FILE.exec(absolute ? new URL(address).pathname : address)?.[1]
-  if (!name) return undefined
-  const upload = findUploadByUrl(db, name)
-  if (!upload || upload.ownerId !== user.id) return undefined
+  const upload = name ? findUploadByName(db, name) : undefined
+  if (!upload) return undefined
   return !absolute || address === upload.url || address === upload.outUrl ? upload : undefined
+}
+
+/** How a request names a stored file: by its id, by its address, or by both (then the same file). */
+export interface FileReference {
+  fileId?: string
+  addresses?: readonly string[]
+}
+
+/** What an operation takes: uploads of one upload address (`kind`), of some file types. */
+export interface FileRule {
+  kinds?: readonly string[]
+  types?: readonly string[]
+}
+
+/**
+ * The caller's own stored upload that a request names, or undefined. By its id, or by its own
+ * address (the one its upload answered, or its served path without the origin); every address the
+ * reference names must be that file's. Another host, anything after the file's name, another
+ * user's file, a file of another kind, or one that is not (or no longer) stored is not found: an
+ * operation that takes a file never uses an address of the caller's choosing.
+ */
+export function findOwnStoredFile(
+  db: Db,
+  user: SessionUser,
+  { fileId = '', addresses = [] }: FileReference,
+  { kinds, types }: FileRule = {},
+): UploadRecord | undefined {
+  const [first, ...others] = addresses
+  const upload = fileId ? accounts.get(db).uploads.get(fileId) : first ? uploadServedAt(db, first) : undefined
+  if (!upload || upload.ownerId !== user.id) return undefined
+  if (kinds && !kinds.includes(upload.kind)) return undefined
+  if (types && !types.includes(upload.fileType)) return undefined
+  const named = fileId ? addresses : others
+  return named.every((address) => uploadServedAt(db, address) === upload) ? upload : undefined
 }

@@ -8,7 +8,7 @@
 import type { LetterFileEntry } from '../../../contract/authorisation/fields.ts'
 import { ApiError, INVALID_INPUT } from '../../core/protocol.ts'
 import type { Db } from '../../core/state.ts'
-import { findOwnUpload, type SessionUser, type UploadRecord } from '../accounts/slice.ts'
+import { findOwnStoredFile, type SessionUser, type UploadRecord } from '../accounts/slice.ts'
 import { absoluteUrl } from '../loans/documents.ts'
 import type { LetterFile } from './records.ts'
 import { isAcceptableLetter } from './ocr.ts'
@@ -22,17 +22,9 @@ export interface ResolvedLetterFile extends LetterFile {
   originalName: string
 }
 
-/** An address below its host, without query or fragment. */
-function pathOf(address: string): string {
-  return address.replace(/^https?:\/\/[^/]+/, '').split(/[?#]/)[0]!
-}
-
-/** The caller's stored upload that the entry names: by its id, else by its own address. */
+/** The caller's stored upload that the entry names: by its id, by its own address, or both. */
 function ownUpload(db: Db, user: SessionUser, entry: LetterFileEntry): UploadRecord | undefined {
-  if (entry.fileId !== '') return findOwnUpload(db, user, { fileId: entry.fileId })
-  if (entry.url === '') return undefined
-  const upload = findOwnUpload(db, user, { url: entry.url })
-  return upload && pathOf(upload.url) === pathOf(entry.url) ? upload : undefined
+  return findOwnStoredFile(db, user, { fileId: entry.fileId, addresses: entry.url ? [entry.url] : [] })
 }
 
 /**

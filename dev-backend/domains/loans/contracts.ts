@@ -22,7 +22,7 @@ export const previewContract = handleOperation(submission.previewContract, (ctx)
   if (name !== user.legalName || idCard.toUpperCase() !== user.legalIdCard.toUpperCase()) {
     throw new ApiError(REFUSED, '签署人信息与实名认证信息不一致')
   }
-  const upload = signatureUpload(ctx.db, user, signPath, ctx.origin)
+  const upload = signatureUpload(ctx.db, user, signPath)
   if (!upload) throw new ApiError(INVALID_INPUT, SIGNATURE_MISSING_MESSAGE)
   const state = loans.get(ctx.db)
   const contractNo = `HT${dateText(ctx.now).replaceAll('-', '')}${String(state.nextId.contract++).padStart(4, '0')}`

@@ -6,11 +6,10 @@
  * address of its choosing nor at another user's file.
  */
 import type { Db } from '../../core/state.ts'
-import { accounts, type SessionUser, type UploadRecord } from '../accounts/slice.ts'
+import { findOwnStoredFile, type SessionUser, type UploadRecord } from '../accounts/slice.ts'
 
-/** The upload address of the drawn signature (its records' `kind`). */
-const SIGNATURE_KIND = 'savePic'
-const PICTURE_TYPES = new Set(['png', 'jpg'])
+/** The drawn signature is a picture stored through its own upload address (the records' `kind`). */
+const SIGNATURE_RULE = { kinds: ['savePic'], types: ['png', 'jpg'] }
 
 interface Reference {
   fileId: string
@@ -18,7 +17,8 @@ interface Reference {
   addresses: string[]
 }
 
-function textOf(value: unknown): string {
+/** A text field of the reference, trimmed; '' for anything else. */
+function textIn(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
@@ -37,40 +37,14 @@ function readReference(signPath: string): Reference | null {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
   const record = parsed as Record<string, unknown>
   const reference = {
-    fileId: textOf(record.fileId),
-    addresses: [textOf(record.url), textOf(record.outUrl)].filter((address) => address !== ''),
+    fileId: textIn(record.fileId),
+    addresses: [textIn(record.url), textIn(record.outUrl)].filter((address) => address !== ''),
   }
   return reference.fileId !== '' || reference.addresses.length > 0 ? reference : null
 }
 
-/**
- * Whether `address` is where the upload is served: its own address, or the same path on this
- * service's origin or below the host.
- */
-function isAddressOf(upload: UploadRecord, address: string, origin: string): boolean {
-  if (address === upload.url || address === upload.outUrl) return true
-  const path = upload.url.replace(/^https?:\/\/[^/]+/, '')
-  return address === path || address === origin + path
-}
-
 /** The caller's own stored signature picture that `signPath` names, or undefined. */
-export function signatureUpload(
-  db: Db,
-  user: SessionUser,
-  signPath: string,
-  origin: string,
-): UploadRecord | undefined {
+export function signatureUpload(db: Db, user: SessionUser, signPath: string): UploadRecord | undefined {
   const reference = readReference(signPath)
-  if (!reference) return undefined
-  const own = [...accounts.get(db).uploads.values()].filter(
-    (upload) =>
-      upload.ownerId === user.id && upload.kind === SIGNATURE_KIND && PICTURE_TYPES.has(upload.fileType),
-  )
-  const [first, ...others] = reference.addresses
-  const upload = reference.fileId
-    ? own.find((candidate) => candidate.fileId === reference.fileId)
-    : own.find((candidate) => isAddressOf(candidate, first!, origin))
-  if (!upload) return undefined
-  const addresses = reference.fileId ? reference.addresses : others
-  return addresses.every((address) => isAddressOf(upload, address, origin)) ? upload : undefined
+  return reference ? findOwnStoredFile(db, user, reference, SIGNATURE_RULE) : undefined
 }
