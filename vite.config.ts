@@ -95,7 +95,11 @@ const define = {
   // Every component is written with setup: Vue's options API stays out of the start's code.
   __VUE_OPTIONS_API__: 'false',
 }
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  // The operations' declarations, which the local backend imports too.
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+}
 
 export default defineConfig({
   base: './',

@@ -18,6 +18,19 @@ export const listOf = <T extends v.GenericSchema>(item: T) => v.nullable(v.array
 /** A record body; null when the service sends none. */
 export const recordOrNull = <T extends v.GenericSchema>(record: T) => v.nullable(record)
 
+/**
+ * A record, or none: a missing body (null) or the service's JSON `null`, which the app reads as
+ * the text "null" (see `decodeBody`). Both mean that nothing was found, not that the reply is
+ * unreadable; pages tell them apart from a record with `isFound`.
+ */
+export const recordOrNone = <T extends v.GenericSchema>(record: T) =>
+  v.union([record, v.null(), v.literal('null')])
+
+/** Whether an answer of `recordOrNone` carries its record. */
+export function isFound<T>(answer: T | null | 'null'): answer is T {
+  return answer !== null && answer !== 'null'
+}
+
 /** A body the app does not read (a confirmation): whatever the service sends. */
 export const nothing = v.unknown()
 

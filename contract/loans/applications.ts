@@ -6,7 +6,7 @@ import * as v from 'valibot'
 import { defineOperation } from '../define.ts'
 import { oneOf, optionalText, pageFields, request, text } from '../fields.ts'
 import { listOf, maybe, nothing, numberOrText } from '../replies.ts'
-import { recordOrNone } from './no-record.ts'
+import { recordOrNone } from '../replies.ts'
 
 /** One institution's handling of an application: the acceptance of a product application, an institution of a demand. */
 export const acceptanceRecord = v.object({

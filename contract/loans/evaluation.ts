@@ -6,7 +6,7 @@ import * as v from 'valibot'
 import { defineOperation } from '../define.ts'
 import { optionalNumber, optionalText, request, text } from '../fields.ts'
 import { maybe, nothing, numberOrText } from '../replies.ts'
-import { recordOrNone } from './no-record.ts'
+import { recordOrNone } from '../replies.ts'
 
 /** The longest text of an evaluation. */
 export const MAX_EVALUATION_TEXT = 100

@@ -2,7 +2,7 @@
 import * as v from 'valibot'
 import { defineOperation } from '../define.ts'
 import { optionalText, request, text } from '../fields.ts'
-import { numberOrText } from '../replies.ts'
+import { numberOrText, recordOrNone } from '../replies.ts'
 
 /** An application of the enterprise for the product that exists already. */
 export const earlierApplicationRecord = v.object({ applyId: numberOrText })
@@ -11,7 +11,7 @@ export const earlierApplicationRecord = v.object({ applyId: numberOrText })
  * The answer: the earlier application, or, when there is none yet, the text "null" (the service's
  * body `null`, which the app reads as that text) or no body at all.
  */
-export const earlierApplicationReply = v.union([v.literal('null'), v.null(), earlierApplicationRecord])
+export const earlierApplicationReply = recordOrNone(earlierApplicationRecord)
 
 /** The enterprise's earlier application for a product; only for an enterprise the user may act for. */
 export const queryEnterpriseApply = defineOperation({

@@ -1,9 +1,9 @@
 /** The data authorisation: the letter, its signing and OCR check, the range and the list. */
-import * as users from '../../contract/accounts/users.ts'
-import * as letters from '../../contract/authorisation/letters.ts'
-import * as licence from '../../contract/authorisation/licence.ts'
-import * as range from '../../contract/authorisation/range.ts'
-import * as signing from '../../contract/authorisation/signing.ts'
+import * as users from '@contract/accounts/users.ts'
+import * as letters from '@contract/authorisation/letters.ts'
+import * as licence from '@contract/authorisation/licence.ts'
+import * as range from '@contract/authorisation/range.ts'
+import * as signing from '@contract/authorisation/signing.ts'
 import { operation } from './define'
 
 /** The server path of the letter to be signed electronically, for the enterprise named. */

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { checkReply } from '../../contract/check.ts'
-import type { AnyOperation } from '../../contract/define.ts'
+import { checkReply } from '@contract/check.ts'
+import type { AnyOperation } from '@contract/define.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { useAppStore } from '@/store'

@@ -1,6 +1,6 @@
 /** Content lists and the search over products and content. */
-import * as contents from '../../contract/market/contents.ts'
-import * as search from '../../contract/market/search.ts'
+import * as contents from '@contract/market/contents.ts'
+import * as search from '@contract/market/search.ts'
 import { operation } from './define'
 
 /** A page of one kind of content. */

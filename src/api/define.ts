@@ -4,7 +4,7 @@
  * request client checks every successful reply against the declaration before a page sees it.
  * Pages call operations; nothing else builds a request.
  */
-import type { AnyOperation, ReplyOf, RequestOf } from '../../contract/define.ts'
+import type { AnyOperation, ReplyOf, RequestOf } from '@contract/define.ts'
 import { http, type HttpResult } from '@/utils/http'
 
 /** What the request client needs of an operation to send it. */

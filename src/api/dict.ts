@@ -1,7 +1,7 @@
 /** Dictionaries, the user record and the favourites of content items. */
-import * as dictionaries from '../../contract/accounts/dictionaries.ts'
-import * as users from '../../contract/accounts/users.ts'
-import * as favourites from '../../contract/market/favourites.ts'
+import * as dictionaries from '@contract/accounts/dictionaries.ts'
+import * as users from '@contract/accounts/users.ts'
+import * as favourites from '@contract/market/favourites.ts'
 import { operation } from './define'
 
 /** Every dictionary type with its entries; sent without token and without parameters. */

@@ -1,5 +1,5 @@
 /** The user's enterprises, for the enterprise QR code page. */
-import * as enterprises from '../../contract/accounts/enterprises.ts'
+import * as enterprises from '@contract/accounts/enterprises.ts'
 import { operation } from './define'
 
 /** The enterprises of the user, with their QR code pictures when asked for (`hasQrCode` 1). */

@@ -1,8 +1,8 @@
 /** The home page, the news detail and the supermarket's filter lists. */
-import * as dictionaries from '../../contract/accounts/dictionaries.ts'
-import * as contents from '../../contract/market/contents.ts'
-import * as home from '../../contract/market/home.ts'
-import * as institutions from '../../contract/market/institutions.ts'
+import * as dictionaries from '@contract/accounts/dictionaries.ts'
+import * as contents from '@contract/market/contents.ts'
+import * as home from '@contract/market/home.ts'
+import * as institutions from '@contract/market/institutions.ts'
 import { operation } from './define'
 
 /** Everything the home page shows, for the current region. */

@@ -2,11 +2,11 @@
  * Loan applications: institutions, branches and account managers, the enterprise's licence data,
  * the contract and the application itself; and the range of a data authorisation.
  */
-import * as enterprises from '../../contract/accounts/enterprises.ts'
-import * as authorisationRange from '../../contract/authorisation/range.ts'
-import * as submission from '../../contract/loans/submission.ts'
-import * as earlier from '../../contract/market/earlier-application.ts'
-import * as institutions from '../../contract/market/institutions.ts'
+import * as enterprises from '@contract/accounts/enterprises.ts'
+import * as authorisationRange from '@contract/authorisation/range.ts'
+import * as submission from '@contract/loans/submission.ts'
+import * as earlier from '@contract/market/earlier-application.ts'
+import * as institutions from '@contract/market/institutions.ts'
 import { operation } from './define'
 
 /** The product detail's applied-before check (the product card's `queryEnterpriseApply`). */

@@ -1,8 +1,8 @@
 /** Loan products: lists, detail, repayment estimate, favourites and the applied-before check. */
-import * as applications from '../../contract/loans/applications.ts'
-import * as earlier from '../../contract/market/earlier-application.ts'
-import * as favourites from '../../contract/market/favourites.ts'
-import * as products from '../../contract/market/products.ts'
+import * as applications from '@contract/loans/applications.ts'
+import * as earlier from '@contract/market/earlier-application.ts'
+import * as favourites from '@contract/market/favourites.ts'
+import * as products from '@contract/market/products.ts'
 import { operation } from './define'
 
 /** A page of products for a query. */

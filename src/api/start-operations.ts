@@ -3,7 +3,7 @@
  * entry sends them while the request client and the pages are still loading, and the catalogue
  * declares its operations of the same names from here (so both send the very same request).
  */
-import { ALL_DICTIONARIES_ROUTE, HOME_INFO_ROUTE, PRODUCT_DETAIL_ROUTE } from '../../contract/start-routes.ts'
+import { ALL_DICTIONARIES_ROUTE, HOME_INFO_ROUTE, PRODUCT_DETAIL_ROUTE } from '@contract/start-routes.ts'
 import type { PageQuery } from '@/platform/address'
 import { DEFAULT_REGION } from '@/utils/config'
 import type { OperationCall } from '@/utils/operation-request'

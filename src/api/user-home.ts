@@ -4,8 +4,8 @@
  * loads these declarations, the other account operations come with the pages that send them.
  * The user module offers them under the same names.
  */
-import * as enterprises from '../../contract/accounts/enterprises.ts'
-import * as users from '../../contract/accounts/users.ts'
+import * as enterprises from '@contract/accounts/enterprises.ts'
+import * as users from '@contract/accounts/users.ts'
 import { operation } from './define'
 
 /** Logs in from an outside link that carries the enterprise and the phone number. */

@@ -2,16 +2,16 @@
  * Accounts and the user's business: login, registration, password, real-name authentication,
  * agency bindings, feedback, the user's enterprises, applications, evaluations and favourites.
  */
-import * as agency from '../../contract/accounts/agency.ts'
-import * as dictionaries from '../../contract/accounts/dictionaries.ts'
-import * as feedback from '../../contract/accounts/feedback.ts'
-import * as pictures from '../../contract/accounts/pictures.ts'
-import * as registration from '../../contract/accounts/registration.ts'
-import * as users from '../../contract/accounts/users.ts'
-import * as applications from '../../contract/loans/applications.ts'
-import * as evaluation from '../../contract/loans/evaluation.ts'
-import * as favourites from '../../contract/market/favourites.ts'
-import * as institutions from '../../contract/market/institutions.ts'
+import * as agency from '@contract/accounts/agency.ts'
+import * as dictionaries from '@contract/accounts/dictionaries.ts'
+import * as feedback from '@contract/accounts/feedback.ts'
+import * as pictures from '@contract/accounts/pictures.ts'
+import * as registration from '@contract/accounts/registration.ts'
+import * as users from '@contract/accounts/users.ts'
+import * as applications from '@contract/loans/applications.ts'
+import * as evaluation from '@contract/loans/evaluation.ts'
+import * as favourites from '@contract/market/favourites.ts'
+import * as institutions from '@contract/market/institutions.ts'
 import { operation } from './define'
 
 /** Logs in with account and password: a session, or for an agent the enterprises to choose from. */

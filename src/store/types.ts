@@ -1,7 +1,7 @@
 /** The records the store holds. */
 import type * as v from 'valibot'
-import type { dictEntryRecord } from '../../contract/accounts/dictionaries.ts'
-import type { agencyEnterpriseRecord, userRecord } from '../../contract/accounts/users.ts'
+import type { dictEntryRecord } from '@contract/accounts/dictionaries.ts'
+import type { agencyEnterpriseRecord, userRecord } from '@contract/accounts/users.ts'
 
 /** One entry of a dictionary: the code stored in records and the name shown. */
 export type DictEntry = v.InferOutput<typeof dictEntryRecord>

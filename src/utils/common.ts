@@ -7,7 +7,7 @@
 import { hideLoading } from '@/platform/feedback'
 import { uploadFile, type TransportFailure } from '@/platform/transport'
 import { BACKEND_BASE_URL } from './config'
-import { isMobileNumber } from '../../contract/rules.ts'
+import { isMobileNumber } from '@contract/rules.ts'
 import { currentToken, endsFlow, type ResponseEnvelope } from './http'
 
 /** True for a mainland mobile number: exactly 11 digits, the first 1, the second 3 to 9. */

@@ -6,8 +6,8 @@
  * handlers that the shell installed at start take the user elsewhere. The client itself knows
  * neither the store nor the page stack.
  */
-import { checkReply } from '../../contract/check.ts'
-import type { AnyOperation } from '../../contract/define.ts'
+import { checkReply } from '@contract/check.ts'
+import type { AnyOperation } from '@contract/define.ts'
 import {
   decodeBody as decodeWireBody,
   isEnvelope,
@@ -16,7 +16,7 @@ import {
   SUCCESS_CODE,
   type RespData,
   type ResponseEnvelope,
-} from '../../contract/wire.ts'
+} from '@contract/wire.ts'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { takeEarly } from '@/platform/early-requests'
 import { getStorage } from '@/platform/storage'

@@ -6,7 +6,7 @@
  * The look-ups come twice: pure functions over a dictionary map (`…In`), and wrappers of the same
  * name without the suffix that read the store's dictionaries, for templates and pages.
  */
-import { isMobileNumber } from '../../contract/rules.ts'
+import { isMobileNumber } from '@contract/rules.ts'
 import type { ConfigDicts, DictEntry } from '@/store/types'
 import { useAppStore } from '@/store'
 

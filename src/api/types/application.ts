@@ -1,9 +1,9 @@
 /** Loan applications and demands: the application request, the user's lists and details, evaluation. */
 import type * as v from 'valibot'
-import type { RequestOf } from '../../../contract/define.ts'
-import type { acceptanceRecord, applicationRecord } from '../../../contract/loans/applications.ts'
-import type { orgAppraise } from '../../../contract/loans/evaluation.ts'
-import type { productApply } from '../../../contract/loans/submission.ts'
+import type { RequestOf } from '@contract/define.ts'
+import type { acceptanceRecord, applicationRecord } from '@contract/loans/applications.ts'
+import type { orgAppraise } from '@contract/loans/evaluation.ts'
+import type { productApply } from '@contract/loans/submission.ts'
 import type { NumberOrText } from './common'
 
 /** The application request of the submission page (the contract's), in the order in which it is assembled. */

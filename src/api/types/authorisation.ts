@@ -3,18 +3,14 @@
  * contract declares them; and the records the authorisation pages keep themselves.
  */
 import type * as v from 'valibot'
-import type {
-  authorisationCreated,
-  offlineAuthOCR,
-  ocrProblem,
-} from '../../../contract/authorisation/letters.ts'
+import type { authorisationCreated, offlineAuthOCR, ocrProblem } from '@contract/authorisation/letters.ts'
 import type {
   authListEntry,
   authorisationRecord,
   getListApply,
   rangeItemRecord,
-} from '../../../contract/authorisation/range.ts'
-import type { RequestOf } from '../../../contract/define.ts'
+} from '@contract/authorisation/range.ts'
+import type { RequestOf } from '@contract/define.ts'
 import type { NumberOrText } from './common'
 
 /** One item of an authorisation's range. */

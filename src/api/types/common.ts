@@ -1,6 +1,6 @@
 /** Records shared by several subjects of the catalogue. */
 import type * as v from 'valibot'
-import type { cityRecord } from '../../../contract/accounts/dictionaries.ts'
+import type { cityRecord } from '@contract/accounts/dictionaries.ts'
 
 /** A number as the wire sends it: sometimes a number, sometimes its text. */
 export type NumberOrText = number | string

@@ -1,8 +1,8 @@
 /** Content items (notices, policies, interpretations, laws, news) and the search. */
 import type * as v from 'valibot'
-import type { RequestOf } from '../../../contract/define.ts'
-import type { contentRecord, getContentList } from '../../../contract/market/contents.ts'
-import type { allList, searchHitRecord } from '../../../contract/market/search.ts'
+import type { RequestOf } from '@contract/define.ts'
+import type { contentRecord, getContentList } from '@contract/market/contents.ts'
+import type { allList, searchHitRecord } from '@contract/market/search.ts'
 
 /** A content item as the lists and the detail return it. */
 export type ContentItem = v.InferOutput<typeof contentRecord>

@@ -1,13 +1,13 @@
 /** The user's enterprises, their licence data and the agency bindings between users and enterprises. */
 import type * as v from 'valibot'
-import type { RequestOf } from '../../../contract/define.ts'
+import type { RequestOf } from '@contract/define.ts'
 import type {
   bindEp,
   bindingDetailRecord,
   bindingRecord,
   userBindingsRecord,
-} from '../../../contract/accounts/agency.ts'
-import type { enterpriseBasicRecord, enterpriseEntryRecord } from '../../../contract/accounts/enterprises.ts'
+} from '@contract/accounts/agency.ts'
+import type { enterpriseBasicRecord, enterpriseEntryRecord } from '@contract/accounts/enterprises.ts'
 
 /** An enterprise of the user. */
 export type EnterpriseListEntry = v.InferOutput<typeof enterpriseEntryRecord>

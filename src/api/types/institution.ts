@@ -5,8 +5,8 @@ import type {
   financeOrgRecord,
   orgRecord,
   portalBankRecord,
-} from '../../../contract/market/institutions.ts'
-import type { storeRecord } from '../../../contract/market/stores.ts'
+} from '@contract/market/institutions.ts'
+import type { storeRecord } from '@contract/market/stores.ts'
 
 /** An institution, bank or branch by code and name. */
 export type OrgRecord = v.InferOutput<typeof orgRecord>

@@ -1,12 +1,9 @@
 /** Loan products, their queries and the applied-before check, as the contract declares them. */
 import type * as v from 'valibot'
-import type { ReplyOf, RequestOf } from '../../../contract/define.ts'
-import type {
-  earlierApplicationRecord,
-  queryEnterpriseApply,
-} from '../../../contract/market/earlier-application.ts'
-import type { queryStars } from '../../../contract/market/favourites.ts'
-import type { getProductList, getSmartList, productRecord } from '../../../contract/market/products.ts'
+import type { ReplyOf, RequestOf } from '@contract/define.ts'
+import type { earlierApplicationRecord, queryEnterpriseApply } from '@contract/market/earlier-application.ts'
+import type { queryStars } from '@contract/market/favourites.ts'
+import type { getProductList, getSmartList, productRecord } from '@contract/market/products.ts'
 
 /**
  * A loan product as the product list and the detail return it. Amounts are in 万, terms in months,

@@ -1,6 +1,6 @@
 /** Accounts: the user record and the login replies. */
 import type * as v from 'valibot'
-import type { agencyChoiceRecord, agencyEnterpriseRecord } from '../../../contract/accounts/users.ts'
+import type { agencyChoiceRecord, agencyEnterpriseRecord } from '@contract/accounts/users.ts'
 import type { UserInfo } from '@/store/types'
 
 export type { UserInfo }

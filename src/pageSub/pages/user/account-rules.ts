@@ -3,13 +3,7 @@
  * A form is checked when its button is tapped: fields in screen order, within a field its rules
  * in order, and only the first failing message is shown.
  */
-import {
-  isChineseText,
-  isIdCardNumber,
-  isMobileNumber,
-  isPassword,
-  isSmsCode,
-} from '../../../../contract/rules.ts'
+import { isChineseText, isIdCardNumber, isMobileNumber, isPassword, isSmsCode } from '@contract/rules.ts'
 
 export interface Rule<F> {
   /** True when the value passes. */

@@ -2,7 +2,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
-import { idCardCheckCharacter } from '../../../../contract/rules.ts'
+import { idCardCheckCharacter } from '@contract/rules.ts'
 /** Records every toast the page shows. */
 export function spyToasts() {
   const spy = vi.spyOn(feedback, 'showToast')

@@ -8,7 +8,7 @@ import {
   MAX_DEMAND_AMOUNT_WAN,
   MAX_RATE,
   MAX_TERM_MONTHS,
-} from '../../../../contract/rules.ts'
+} from '@contract/rules.ts'
 import type { ConditionApplyData } from '@/api/types/application'
 import type { DictEntry } from '@/store/types'
 

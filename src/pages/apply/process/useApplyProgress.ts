@@ -1,6 +1,6 @@
 /** The progress of one application, asked for every five seconds until it is final. */
 import { computed, ref, watch } from 'vue'
-import { isFound } from '../../../../contract/loans/no-record.ts'
+import { isFound } from '@contract/replies.ts'
 import { selectEnterpriseApplyById } from '@/api/product'
 import { usePolling } from '@/composables/usePolling'
 import { isFinal, progressStatusOf, type ProgressStatus } from './states'

@@ -1,5 +1,5 @@
 /** The checks of "提 交" and the application request they lead to. */
-import { isContactName, isMobileNumber, isTobaccoLicence } from '../../../../contract/rules.ts'
+import { isContactName, isMobileNumber, isTobaccoLicence } from '@contract/rules.ts'
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
 import type { EnterpriseBasic } from '@/api/types/enterprise'
 import type { ChannelRecord } from '@/utils/channel'

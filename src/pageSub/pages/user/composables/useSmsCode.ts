@@ -7,7 +7,7 @@ import { getMsgCode } from '@/api/user'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { showToast } from '@/platform/feedback'
-import { isMobileNumber } from '../../../../../contract/rules.ts'
+import { isMobileNumber } from '@contract/rules.ts'
 
 export interface SmsCodeOptions {
   /** Length of the countdown in seconds. */

@@ -4,8 +4,8 @@
  * reload: the loan list (`onRefresh`) or the demand detail (`initData`).
  */
 import { computed, reactive, ref } from 'vue'
-import type { ReplyOf } from '../../../../../contract/define.ts'
-import { isFound } from '../../../../../contract/loans/no-record.ts'
+import type { ReplyOf } from '@contract/define.ts'
+import { isFound } from '@contract/replies.ts'
 import { orgAppraise, queryOrgAppraiseByApplyId } from '@/api/user'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import type { Appraisal } from '@/api/types/application'
