@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { OPERATIONS_BY_DOMAIN } from '../../contract/index.ts'
 import { defineDomain, definitionOf, loadDomains, type DomainPlugin } from './domains.ts'
 
 const names = (plugins: DomainPlugin[]) => plugins.map((plugin) => definitionOf(plugin).name)
@@ -31,4 +32,16 @@ describe('loading the domains', () => {
     }
     await expect(loadDomains(['market'], circle)).rejects.toThrow('market → loans → market')
   })
+})
+
+describe('the domains and the contract', () => {
+  it.each(Object.keys(OPERATIONS_BY_DOMAIN) as Array<keyof typeof OPERATIONS_BY_DOMAIN>)(
+    '%s serves every operation the contract declares for it, each once, and nothing else',
+    async (name) => {
+      const plugin = (await loadDomains([name])).find((loaded) => definitionOf(loaded).name === name)!
+      const served = definitionOf(plugin).operations.map((operation) => operation.declaration)
+      expect(new Set(served).size).toBe(served.length)
+      expect(new Set(served)).toEqual(new Set(OPERATIONS_BY_DOMAIN[name]))
+    },
+  )
 })
