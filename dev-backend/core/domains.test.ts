@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { AnyOperation } from '../../contract/define.ts'
 import { OPERATIONS_BY_DOMAIN } from '../../contract/index.ts'
 import { defineDomain, definitionOf, loadDomains, type DomainPlugin } from './domains.ts'
 
@@ -41,7 +42,8 @@ describe('the domains and the contract', () => {
       const plugin = (await loadDomains([name])).find((loaded) => definitionOf(loaded).name === name)!
       const served = definitionOf(plugin).operations.map((operation) => operation.declaration)
       expect(new Set(served).size).toBe(served.length)
-      expect(new Set(served)).toEqual(new Set(OPERATIONS_BY_DOMAIN[name]))
+      const declared: readonly AnyOperation[] = OPERATIONS_BY_DOMAIN[name]
+      expect(new Set(served)).toEqual(new Set(declared))
     },
   )
 })

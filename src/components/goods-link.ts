@@ -9,7 +9,7 @@ import type { ApplyCheckResult, ExistingApplication, ProductRecord } from '@/api
 import { buildAddress } from '@/platform/address'
 import { showModal } from '@/platform/feedback'
 import { getCurrentPages, MAX_PAGES, navigateTo, reLaunch } from '@/platform/navigation'
-import { setStorage } from '@/platform/storage'
+import { clearKey, writeKey } from '@/store/persisted'
 import { useAppStore } from '@/store'
 import { textOf } from '@/utils/text'
 
@@ -41,7 +41,7 @@ export function openPage(url: string): Promise<unknown> {
 }
 
 function handOver(goods: ProductRecord): void {
-  setStorage('productApplyData', JSON.stringify(goods))
+  writeKey('productApplyData', goods)
 }
 
 /**
@@ -79,15 +79,15 @@ async function openUnlessApplied(goods: ProductRecord, linkUrl: string): Promise
 export async function followGoodsLink(goods: ProductRecord, link: GoodsLink = {}): Promise<void> {
   const linkType = Number(link.linkType ?? 1)
   const linkUrl = link.linkUrl ?? ''
-  setStorage('productApplyData', '')
-  setStorage('productApplyOrg', '')
+  clearKey('productApplyData')
+  clearKey('productApplyOrg')
   switch (linkType) {
     case 4:
       handOver(goods)
       await openPage(productDetailAddress(goods, '2'))
       return
     case 3:
-      setStorage('conditionApplyData', '')
+      clearKey('conditionApplyData')
       await openPage(linkUrl || productDetailAddress(goods))
       return
     case 2:

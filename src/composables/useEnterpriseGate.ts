@@ -7,7 +7,7 @@ import { findEnterpriseBasicList } from '@/api/user-home'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import { setStorage } from '@/platform/storage'
+import { clearKey } from '@/store/persisted'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
 import { throttleTaps } from '@/utils/throttle'
@@ -46,8 +46,8 @@ export function useEnterpriseGate(address: string): () => void {
   return throttleTaps(async () => {
     await checkSession()
     if (!(await applyingEnterprises())) return
-    setStorage('conditionApplyData', '')
-    setStorage('productApplyOrg', '')
+    clearKey('conditionApplyData')
+    clearKey('productApplyOrg')
     await navigateTo(address)
   }, ENTRY_THROTTLE_MS)
 }

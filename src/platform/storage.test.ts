@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, removeStorage, setStorage, storageKeys } from './storage'
+import { clearStorage, getStorage, removeStorage, setStorage, storageKeys, parseJsonText } from './storage'
 
 describe('storage keeps each value with its type', () => {
   it.each([
@@ -31,5 +31,30 @@ describe('storage keeps each value with its type', () => {
     expect(storageKeys()).toEqual(['b'])
     clearStorage()
     expect(storageKeys()).toEqual([])
+  })
+})
+
+describe('a stored value nobody can use', () => {
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels)
+
+  it('is dropped when it nests thousands of levels deep, and reads as absent', () => {
+    localStorage.setItem('user_info', deep(5000))
+    expect(getStorage('user_info')).toBe('')
+    expect(localStorage.getItem('user_info')).toBeNull()
+  })
+
+  it('keeps what the app itself writes, a few levels deep', () => {
+    setStorage('configDicts', { TYPE: [{ code: '1', name: '一', children: [{ code: '2' }] }] })
+    expect(getStorage('configDicts')).toEqual({
+      TYPE: [{ code: '1', name: '一', children: [{ code: '2' }] }],
+    })
+  })
+
+  it.each([
+    ['a record', '{"a":{"b":1}}', { a: { b: 1 } }],
+    ['no JSON', '{"a":', undefined],
+    ['too deep a JSON text', deep(5000), undefined],
+  ])('a JSON text of %s parses as such', (_, text, value) => {
+    expect(parseJsonText(text)).toEqual(value)
   })
 })

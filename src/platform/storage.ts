@@ -12,16 +12,57 @@ function backend(): Storage | null {
   }
 }
 
-/** Reads a value with the type it was stored with; "" when the key is absent. */
-export function getStorage<T = unknown>(key: string): T | '' {
-  const raw = backend()?.getItem(key)
-  if (raw === null || raw === undefined) return ''
+/**
+ * The deepest nesting of records and lists a stored value may have. The app's own records are a
+ * few levels deep; a value nested thousands of levels (written by something else) would overflow
+ * every function that walks it later, so it is not handed out.
+ */
+const MAX_DEPTH = 32
+
+function withinDepth(value: unknown): boolean {
+  // Walked with a list, not by recursion, for the same reason.
+  const pending: Array<[unknown, number]> = [[value, 0]]
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!
+    if (typeof item !== 'object' || item === null) continue
+    if (depth >= MAX_DEPTH) return false
+    for (const child of Object.values(item)) pending.push([child, depth + 1])
+  }
+  return true
+}
+
+/**
+ * The value a JSON text holds, or undefined when the text is no JSON or nests too deeply to be
+ * used (a hand-over record kept as its JSON text is read with it).
+ */
+export function parseJsonText(text: string): unknown {
   try {
-    return JSON.parse(raw) as T
+    const value: unknown = JSON.parse(text)
+    return withinDepth(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Reads a value with the type it was stored with; "" when the key is absent. A value too deeply
+ * nested to be used is dropped and reads as absent.
+ */
+export function getStorage<T = unknown>(key: string): T | '' {
+  const store = backend()
+  const raw = store?.getItem(key)
+  if (raw === null || raw === undefined) return ''
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
   } catch {
     // A value written by something other than this layer: hand it back as the text it is.
     return raw as T
   }
+  if (withinDepth(value)) return value as T
+  console.info('存储内容无法读取，已丢弃：', key)
+  store?.removeItem(key)
+  return ''
 }
 
 /** Stores a value as its JSON text. `undefined` has no JSON form and removes the key. */

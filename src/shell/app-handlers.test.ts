@@ -41,6 +41,26 @@ describe('launch', () => {
     expect(getStorage('conditionApplyData')).toBe('')
   })
 
+  it.each([
+    [
+      'a user record nested thousands of levels deep',
+      'user_info',
+      '{"a":' + '['.repeat(5000) + ']'.repeat(5000) + '}',
+    ],
+    ['a user record that is no JSON', 'user_info', '{"username":"张'],
+    ['a user record that is a list', 'user_info', '[1,2]'],
+    ['a comparison list nested thousands of levels deep', 'pk_list', '['.repeat(5000) + ']'.repeat(5000)],
+  ])('starts, logged out, whatever storage holds: %s', (_, key, stored) => {
+    stubBackend()
+    localStorage.setItem('wx_token', JSON.stringify('T-7'))
+    localStorage.setItem(key, stored)
+    expect(() => launchApp()).not.toThrow()
+    const store = useAppStore()
+    if (key === 'user_info') expect(store.userInfo).toBeNull()
+    else expect(store.pkList).toEqual([])
+    expect(() => JSON.stringify(store.$state)).not.toThrow()
+  })
+
   it('asks for the dictionaries without a token, even when logged in', () => {
     const { seen } = stubBackend()
     setStorage('token', 'T')

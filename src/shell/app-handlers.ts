@@ -2,11 +2,10 @@
  * The application's launch, show and hide handlers.
  */
 import { showModal } from '@/platform/feedback'
-import { getStorage, removeStorage } from '@/platform/storage'
+import { readList, readRecord, readText, removeKey } from '@/store/persisted'
 import { getUpdateManager } from '@/platform/update'
 import { useAppStore } from '@/store'
-import type { UserInfoValue } from '@/store/types'
-import { CHANNEL_KEY } from '@/utils/channel'
+import type { UserInfo } from '@/store/types'
 
 /**
  * Once per start: drops the supermarket's launch query of an earlier run, loads the
@@ -14,16 +13,16 @@ import { CHANNEL_KEY } from '@/utils/channel'
  */
 export function launchApp(): void {
   const store = useAppStore()
-  removeStorage(CHANNEL_KEY)
+  removeKey('KOVMAR')
   void store.getConfigDicts()
-  const code = getStorage<string>('code') || getStorage<string>('wx_code')
-  const token = getStorage<string>('token') || getStorage<string>('wx_token')
-  const userInfo = getStorage<UserInfoValue>('user_info') || null
-  const pkList = getStorage<unknown[]>('pk_list')
+  const code = readText('code') || readText('wx_code')
+  const token = readText('token') || readText('wx_token')
+  const userInfo = readRecord<UserInfo>('user_info')
+  const pkList = readList('pk_list')
   store.SET_CODE(code)
   store.RECORD_TOKEN(token)
   store.SET_USERINFO(userInfo)
-  store.SET_PK_LIST(Array.isArray(pkList) ? pkList : [])
+  store.SET_PK_LIST(pkList)
   store.SET_APPLY_ORG(null)
   store.SET_APPLY_DATA(null)
   store.SET_APPLY_CONDITION('')

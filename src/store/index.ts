@@ -5,7 +5,7 @@
  */
 import { defineStore } from 'pinia'
 import { getDicts, getUserInfo } from '@/api/dict'
-import { getStorage, setStorage } from '@/platform/storage'
+import { keepValue, readRecord } from './persisted'
 import { APP_NAME, DEFAULT_REGION } from '@/utils/config'
 import type { AgencyEpEntry } from '@/api/types/user'
 import type { AgencyEnterprise, ConfigDicts, Region, UserInfo, UserInfoValue } from './types'
@@ -28,8 +28,7 @@ interface AppState {
 }
 
 function storedDicts(): ConfigDicts | null {
-  const stored = getStorage<ConfigDicts | null>('configDicts')
-  return stored && typeof stored === 'object' ? stored : null
+  return readRecord<ConfigDicts>('configDicts')
 }
 
 export const useAppStore = defineStore('app', {
@@ -63,36 +62,36 @@ export const useAppStore = defineStore('app', {
   actions: {
     SET_CODE(value: unknown) {
       this.code = value ? String(value) : ''
-      setStorage('wx_code', this.code)
+      keepValue('wx_code', this.code)
     },
     RECORD_TOKEN(value: unknown) {
       this.token = value ? String(value) : ''
-      setStorage('token', this.token)
-      setStorage('wx_token', this.token)
+      keepValue('token', this.token)
+      keepValue('wx_token', this.token)
     },
     SET_USERINFO(value: UserInfoValue) {
       this.userInfo = value
-      setStorage('user_info', value)
+      keepValue('user_info', value)
     },
     SET_APPLY_ORG(value: unknown) {
       this.productApplyOrg = value
-      setStorage('productApplyOrg', value)
+      keepValue('productApplyOrg', value)
     },
     SET_APPLY_DATA(value: unknown) {
       this.productApplyData = value
-      setStorage('productApplyData', value)
+      keepValue('productApplyData', value)
     },
     SET_APPLY_CONDITION(value: unknown) {
       this.conditionApplyData = value
-      setStorage('conditionApplyData', value)
+      keepValue('conditionApplyData', value)
     },
     SET_CONFIG_DICTS(value: ConfigDicts | null) {
       this.configDicts = value
-      setStorage('configDicts', value)
+      keepValue('configDicts', value)
     },
     SET_PK_LIST(value: unknown[]) {
       this.pkList = value
-      setStorage('pk_list', value)
+      keepValue('pk_list', value)
     },
     /** Keeps the enterprises of an agency user, each identified by its social credit code. */
     SET_AGENCY_LIST(value: readonly AgencyEpEntry[] | null | undefined) {

@@ -19,7 +19,7 @@ import {
 } from '@contract/wire.ts'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { takeEarly } from '@/platform/early-requests'
-import { getStorage } from '@/platform/storage'
+import { readText } from '@/store/persisted'
 import { request, type TransportFailure } from '@/platform/transport'
 import { operationRequest } from './operation-request'
 
@@ -93,7 +93,7 @@ export function abandoned<T>(): Promise<T> {
 
 /** The session token now held ('' when nobody is logged in). */
 export function currentToken(): string {
-  return getStorage<string>('wx_token') || ''
+  return readText('wx_token')
 }
 
 /**

@@ -3,7 +3,7 @@
  * a session it sends the user to the login page with the address to come back to.
  */
 import { navigateTo, topEntry, type NavigationResult } from '@/platform/navigation'
-import { getStorage } from '@/platform/storage'
+import { readText } from '@/store/persisted'
 import { useAppStore } from '@/store'
 
 export const LOGIN_PAGE = '/pageSub/pages/user/login'
@@ -23,7 +23,7 @@ export function userLogin(): Promise<NavigationResult> {
 /** True when a session token exists in the store or in storage. */
 export function hasSession(): boolean {
   const store = useAppStore()
-  return Boolean(store.token || getStorage('token') || getStorage('wx_token'))
+  return Boolean(store.token || readText('token') || readText('wx_token'))
 }
 
 /**

@@ -9,11 +9,11 @@ import { useSingleFlight } from '@/composables/useSingleFlight'
 import { throttleTaps } from '@/utils/throttle'
 import { showModal } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import { clearStorage, getStorage, setStorage } from '@/platform/storage'
+import { clearStorage } from '@/platform/storage'
+import { readKey, writeKey } from '@/store/persisted'
 import { useAppStore } from '@/store'
 import { checkSession, userLogin } from '@/utils/permissions'
 import { AUTHENTICATION_PAGE, REGISTER_PAGE } from './menu-entries'
-import { CHANNEL_KEY } from '@/utils/channel'
 
 /** Taps on the entries within this many milliseconds of an accepted one are ignored. */
 export const ENTRY_THROTTLE_MS = 2000
@@ -61,9 +61,9 @@ export function useUserCentre() {
     store.SET_APPLY_DATA({})
     store.SET_APPLY_CONDITION('')
     // The supermarket's channel record outlives a logout; everything else goes.
-    const channel = getStorage(CHANNEL_KEY)
+    const channel = readKey('KOVMAR')
     clearStorage()
-    if (channel) setStorage(CHANNEL_KEY, channel)
+    if (channel) writeKey('KOVMAR', channel)
   }
 
   // A second tap while the dialog is open asks nothing more.

@@ -1,28 +1,17 @@
 /** The hand-over record `authData`, the letter's file lists and the switches of the letter step. */
-import { getStorage, setStorage } from '@/platform/storage'
+import { readRecord, writeKey } from '@/store/persisted'
 import type { AuthData, LetterFile } from '@/api/types/authorisation'
 import type { ConfigDicts } from '@/store/types'
 import { DICT_TYPES } from '@/api/dict-types'
 
-const AUTH_DATA_KEY = 'authData'
-
 /** The stored hand-over record; an absent, empty or unreadable key means no record. */
 export function readAuthData(): AuthData | null {
-  const text = getStorage<unknown>(AUTH_DATA_KEY)
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as AuthData)
-      : null
-  } catch {
-    return null
-  }
+  return readRecord<AuthData>('authData')
 }
 
 /** Stores the hand-over record whole, as its JSON text, replacing any earlier one. */
 export function writeAuthData(record: AuthData): void {
-  setStorage(AUTH_DATA_KEY, JSON.stringify(record))
+  writeKey('authData', record)
 }
 
 const textField = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)

@@ -2,24 +2,14 @@
  * The search history: the keywords searched on this phone, oldest first, at most eight and no
  * two equal, kept under `history_search` as a JSON text so that it survives restarts.
  */
-import { getStorage, setStorage } from '@/platform/storage'
+import { readList, writeKey } from '@/store/persisted'
 
-export const HISTORY_KEY = 'history_search'
 export const HISTORY_LIMIT = 8
 const LABEL_LENGTH = 4
 
 /** The stored keywords; an absent or unreadable record counts as an empty history. */
 export function readHistory(): string[] {
-  const stored = getStorage(HISTORY_KEY)
-  let parsed: unknown = stored
-  if (typeof stored === 'string') {
-    try {
-      parsed = stored ? JSON.parse(stored) : []
-    } catch {
-      parsed = []
-    }
-  }
-  return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : []
+  return readList<unknown>('history_search').filter((entry): entry is string => typeof entry === 'string')
 }
 
 /**
@@ -30,13 +20,13 @@ export function addToHistory(keyword: string): string[] {
   const history = readHistory()
   if (history.includes(keyword)) return history
   const next = [...history.slice(history.length >= HISTORY_LIMIT ? 1 : 0), keyword]
-  setStorage(HISTORY_KEY, JSON.stringify(next))
+  writeKey('history_search', next)
   return next
 }
 
 /** Empties the history (the key then holds an empty list). */
 export function clearHistory(): void {
-  setStorage(HISTORY_KEY, JSON.stringify([]))
+  writeKey('history_search', [])
 }
 
 /** A chip's text: the keyword, or its first four characters and "..." when it is longer. */

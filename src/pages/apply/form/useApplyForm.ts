@@ -9,7 +9,7 @@ import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readKey, writeKey } from '@/store/persisted'
 import { useAppStore, type DictEntry } from '@/store'
 import { deepClone } from '@/utils/utils'
 import type { PickerEntry } from './PickerField.vue'
@@ -95,7 +95,7 @@ export function useApplyForm() {
     entry.productSubType = query.productSubType ?? ''
     entry.tellerNo = query.tellerNo ?? ''
     entry.orgName = query.orgName ?? ''
-    product.value = pageType.value === 1 ? readProductInfo(getStorage('productInfo')) : {}
+    product.value = pageType.value === 1 ? readProductInfo(readKey('productInfo')) : {}
     if (pageType.value === 1) {
       isValidEnterprise.value = true
       form.enterpriseId = String(store.user.enterpriseId ?? '')
@@ -147,7 +147,7 @@ export function useApplyForm() {
       showToast({ title: failure, icon: 'none', duration: 2000 })
       return
     }
-    setStorage('conditionApplyData', buildConditions(form, guarantees.value, pageType.value, product.value))
+    writeKey('conditionApplyData', buildConditions(form, guarantees.value, pageType.value, product.value))
     const { route, query } = nextQuery(pageType.value, entry)
     await navigateTo(buildAddress(route, query))
   })

@@ -15,9 +15,9 @@ import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
 import { onShow } from '@/platform/lifecycle'
 import { navigateTo, redirectTo } from '@/platform/navigation'
-import { getStorage, removeStorage } from '@/platform/storage'
 import { useAppStore } from '@/store'
-import { CHANNEL_KEY, readChannel } from '@/utils/channel'
+import { readChannel } from '@/utils/channel'
+import { readKey, removeKey } from '@/store/persisted'
 import { emptyCascadeFields } from '../form/conditions'
 import { useOrgCascade } from '../form/useOrgCascade'
 import {
@@ -81,7 +81,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
 
   async function load(pageQuery: PageQuery) {
     // Every visit needs an authorisation made after it began.
-    removeStorage('authData')
+    removeKey('authData')
     query.type = pageTypeOf(pageQuery.type)
     query.productId = pageQuery.productId ?? ''
     query.productSubType = pageQuery.productSubType ?? ''
@@ -123,7 +123,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       productId: query.productId,
       queryBankCodes: query.bankCodes,
       chosenOrgCodes: readChosenOrgCodes(),
-      channel: getStorage(CHANNEL_KEY) === '' ? null : readChannel(),
+      channel: readKey('KOVMAR') === null ? null : readChannel(),
     })
     sheetOpen.value = true
   }

@@ -15,7 +15,7 @@ import { buildAddress, type PageQuery } from '@/platform/address'
 import { applyingEnterprises } from '@/composables/useEnterpriseGate'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import { setStorage } from '@/platform/storage'
+import { clearKey } from '@/store/persisted'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
 import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobaccoReminder } from './tobacco'
@@ -88,8 +88,8 @@ export function useProductApply(target: ApplyTarget) {
   }
 
   async function openForm(product: ProductRecord, extra: PageQuery = {}) {
-    setStorage('conditionApplyData', '')
-    setStorage('productApplyOrg', '')
+    clearKey('conditionApplyData')
+    clearKey('productApplyOrg')
     await navigateTo(
       buildAddress(APPLY_ROUTE, {
         type: '1',

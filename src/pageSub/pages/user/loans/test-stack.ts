@@ -1,6 +1,6 @@
 /** The logged-in store of the application pages' tests. */
 import { createPinia, setActivePinia } from 'pinia'
-import { setStorage } from '@/platform/storage'
+import { keepValue } from '@/store/persisted'
 import { useAppStore } from '@/store'
 import type { UserInfo } from '@/store/types'
 import { DICTS } from './test-backend'
@@ -9,7 +9,7 @@ import { DICTS } from './test-backend'
 export function loggedInPinia(
   user: UserInfo = { legalIdCard: 'ID-LEGAL', idCard: 'ID-OWN', legalName: '张明远' },
 ) {
-  setStorage('configDicts', DICTS)
+  keepValue('configDicts', DICTS)
   const pinia = createPinia()
   setActivePinia(pinia)
   useAppStore().SET_USERINFO(user)
