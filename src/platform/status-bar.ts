@@ -2,16 +2,20 @@
  * The phone's status bar over the app. The browser's and the installed app's bar take the colour
  * of the theme-color meta tag (Android); the app keeps it in the colour of the navigation bar in
  * front. iOS draws its translucent bar over the page, whose navigation bar reaches under it.
+ *
+ * index.html names a colour for each colour scheme (tags with a `media` query) for the moments
+ * before the app runs; from then on the app paints every tag with the colour in front.
  */
 
 /** Paints the status bar in this CSS colour; an empty or transparent colour leaves it as it is. */
 export function setStatusBarColor(color: string): void {
   if (!color || color === 'transparent' || color === 'rgba(0, 0, 0, 0)') return
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
-  if (!meta) {
-    meta = document.createElement('meta')
+  const tags = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+  if (!tags.length) {
+    const meta = document.createElement('meta')
     meta.name = 'theme-color'
     document.head.append(meta)
+    tags.push(meta)
   }
-  if (meta.content !== color) meta.content = color
+  for (const meta of tags) if (meta.content !== color) meta.content = color
 }
