@@ -2,12 +2,12 @@
  * Every page of the page table, checked by axe in each appearance (light, dark, care mode):
  * logged out, and logged in for the pages that show a user's own data. A violation of impact
  * serious or critical fails the page; colour contrast is among the rules checked. Each check also
- * keeps a picture of the page for the screenshot tour (e2e/appearance.ts).
+ * keeps a picture of the page for the screenshot tour (e2e/modes.ts).
  */
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { enterMode, MODES, photograph } from './appearance'
+import { enterMode, expectCareSizes, MODES, photograph, type Mode } from './modes'
 import { expect, frontPage, logIn, openApp, submitLogin, test } from './fixtures'
 
 /** The addresses of the page table, read from its source so that a new page is checked too. */
@@ -95,6 +95,11 @@ async function seriousViolations(page: Page, include?: string) {
     }))
 }
 
+/** In care mode, the page keeps care mode's promise (text, lines, main actions). */
+async function careSizesIn(page: Page, mode: Mode) {
+  if (mode === 'care') await expectCareSizes(page)
+}
+
 test('every row of the page table has its check', () => {
   expect(ROUTES.length).toBeGreaterThan(30)
   for (const route of [...Object.keys(QUERIES), ...USER_PAGES]) expect(ROUTES).toContain(route)
@@ -108,6 +113,7 @@ for (const mode of MODES) {
         await openApp(page, address(route))
         await expect(frontPage(page)).toHaveCount(1)
         expect(await seriousViolations(page)).toEqual([])
+        await careSizesIn(page, mode)
         await photograph(page, mode, `logged-out ${route}`)
       })
     }
@@ -119,6 +125,7 @@ for (const mode of MODES) {
         await openApp(page, address(route))
         await expect(frontPage(page)).toHaveAttribute('data-page', route)
         expect(await seriousViolations(page)).toEqual([])
+        await careSizesIn(page, mode)
         await photograph(page, mode, `logged-in ${route}`)
       })
     }
@@ -129,6 +136,7 @@ for (const mode of MODES) {
       await submitLogin(page, 'agent')
       await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/login-select')
       expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
       await photograph(page, mode, 'agent login-select')
     })
 
@@ -138,6 +146,7 @@ for (const mode of MODES) {
       await openApp(page, '/pageSub/pages/user/authentication')
       await expect(frontPage(page).getByPlaceholder('请输入身份证号')).toBeVisible()
       expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
       await photograph(page, mode, 'newuser authentication')
     })
 
@@ -148,6 +157,7 @@ for (const mode of MODES) {
       await frontPage(page).getByRole('button', { name: '筛选', exact: true }).click()
       await expect(page.getByRole('dialog', { name: '筛选' })).toBeVisible()
       expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
       await photograph(page, mode, 'overlay filter-sheet')
     })
 
@@ -157,6 +167,7 @@ for (const mode of MODES) {
       await frontPage(page).getByRole('button', { name: '月供测算' }).click()
       await expect(page.locator('.repayment')).toBeVisible()
       expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
       await photograph(page, mode, 'overlay calculator')
     })
 
@@ -167,6 +178,7 @@ for (const mode of MODES) {
       await frontPage(page).getByRole('button', { name: '立即申请' }).click()
       await expect(frontPage(page).locator('.van-picker')).toBeVisible()
       expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
       await photograph(page, mode, 'overlay picker')
     })
 
@@ -177,6 +189,7 @@ for (const mode of MODES) {
       await frontPage(page).getByRole('button', { name: '安全退出' }).click()
       await expect(page.getByRole('dialog', { name: '确认' })).toBeVisible()
       expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
       await photograph(page, mode, 'overlay dialog')
     })
 
@@ -189,6 +202,7 @@ for (const mode of MODES) {
       await expect(page.getByRole('status').filter({ hasText: '请输入合法的账号' })).toBeVisible()
       // The clock stands still: the toast stays while axe reads it.
       expect(await seriousViolations(page, '.van-toast')).toEqual([])
+      await careSizesIn(page, mode)
       await photograph(page, mode, 'overlay toast')
     })
   })

@@ -58,3 +58,53 @@ export async function photograph(page: Page, mode: Mode, name: string): Promise<
   })
   await body.evaluate((element) => element.scrollTo(0, 0))
 }
+
+/** What care mode promises of a screen, measured on what is visible now. */
+export interface CareMeasures {
+  /** The smallest font size of any visible text, in px. */
+  smallestText: number
+  /** The smallest line height of a visible text of more than one line, as a ratio of its font size. */
+  tightestLines: number
+  /** The lowest of the main actions (full-width buttons, a page's action bar), in px. */
+  lowestAction: number
+}
+
+/** Measures the visible text and main actions of the page and of the kit's open overlays. */
+export function careMeasures(page: Page): Promise<CareMeasures> {
+  return page.evaluate(() => {
+    const visible = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      element.getBoundingClientRect().height > 0
+    let smallestText = Infinity
+    let tightestLines = Infinity
+    for (const element of document.querySelectorAll('body *')) {
+      const ownText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim())
+      if (!ownText || !visible(element)) continue
+      const style = getComputedStyle(element)
+      const size = Number.parseFloat(style.fontSize)
+      smallestText = Math.min(smallestText, size)
+      const lineHeight = Number.parseFloat(style.lineHeight)
+      // More than one line: its content box holds at least two line heights.
+      const content =
+        element.getBoundingClientRect().height -
+        ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth']
+          .map((side) => Number.parseFloat(style[side as 'paddingTop']) || 0)
+          .reduce((sum, value) => sum + value, 0)
+      if (lineHeight && content >= 2 * lineHeight - 1)
+        tightestLines = Math.min(tightestLines, lineHeight / size)
+    }
+    const actions = [
+      ...document.querySelectorAll('.van-button--block, .app-action-bar > .van-button'),
+    ].filter(visible)
+    const lowestAction = Math.min(...actions.map((button) => button.getBoundingClientRect().height))
+    return { smallestText, tightestLines, lowestAction }
+  })
+}
+
+/** Care mode's promise: text of 16 px at least, lines 1.3 apart at least, main actions 60 px tall. */
+export async function expectCareSizes(page: Page): Promise<void> {
+  const measures = await careMeasures(page)
+  expect(measures.smallestText).toBeGreaterThanOrEqual(16)
+  expect(measures.tightestLines).toBeGreaterThanOrEqual(1.3)
+  expect(measures.lowestAction).toBeGreaterThanOrEqual(60)
+}
