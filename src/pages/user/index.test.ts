@@ -154,18 +154,21 @@ describe('the care mode setting', () => {
   it.each([
     ['the switch', (wrapper: VueWrapper) => careSwitch(wrapper)],
     ['the row', (wrapper: VueWrapper) => wrapper.get('.care-setting__row')],
-  ])('a tap on %s switches care mode on for the whole app at once, and a second one off', async (_, target) => {
-    const wrapper = await openCentre(authenticated, 'T-1')
-    await target(wrapper).trigger('click')
-    await flushPromises()
-    expect(document.documentElement.classList.contains('app-care')).toBe(true)
-    expect(careSwitch(wrapper).attributes('aria-checked')).toBe('true')
-    expect(getStorage('careMode')).toBe(true)
-    await target(wrapper).trigger('click')
-    await flushPromises()
-    expect(document.documentElement.classList.contains('app-care')).toBe(false)
-    expect(getStorage('careMode')).toBe(false)
-  })
+  ])(
+    'a tap on %s switches care mode on for the whole app at once, and a second one off',
+    async (_, target) => {
+      const wrapper = await openCentre(authenticated, 'T-1')
+      await target(wrapper).trigger('click')
+      await flushPromises()
+      expect(document.documentElement.classList.contains('app-care')).toBe(true)
+      expect(careSwitch(wrapper).attributes('aria-checked')).toBe('true')
+      expect(getStorage('careMode')).toBe(true)
+      await target(wrapper).trigger('click')
+      await flushPromises()
+      expect(document.documentElement.classList.contains('app-care')).toBe(false)
+      expect(getStorage('careMode')).toBe(false)
+    },
+  )
 })
 
 describe('the logout', () => {
