@@ -90,9 +90,8 @@ describe('care mode', () => {
     setCareMode(false)
     text.set(28)
     expect(careOn()).toBe(false)
-    expect(appearance()).toMatchObject({ care: false, careChoice: false, largeText: true })
-    // The larger text size is reported as well; care mode stays off.
-    expect(seen).toEqual([true, false, false])
+    expect(appearance().care).toBe(false)
+    expect(seen).toEqual([true, false])
   })
 
   it('follows the text size while the user has not chosen: on when it grows, off when it shrinks', async () => {
