@@ -150,6 +150,29 @@ for (const mode of MODES) {
       await photograph(page, mode, 'newuser authentication')
     })
 
+    test('a comparison of three products: its list and its table', async ({ page }) => {
+      await enterMode(page, mode)
+      await openApp(page, '/pages/product/detail?productId=P1003&areaCode=990100&type=1')
+      await frontPage(page).getByRole('button', { name: '产品比较' }).click()
+      await frontPage(page).getByRole('button', { name: '添加' }).click()
+      await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/product/select-compare')
+      const free = frontPage(page)
+        .locator('.goods')
+        .filter({ has: page.locator('.van-checkbox:not(.van-checkbox--disabled)') })
+      for (const index of [0, 1]) await free.nth(index).locator('.van-checkbox__icon').click()
+      await frontPage(page).getByRole('button', { name: '确定代入' }).click()
+      await expect(frontPage(page).locator('.compare-row')).toHaveCount(3)
+      expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
+      await photograph(page, mode, 'compare list')
+
+      await frontPage(page).getByRole('button', { name: '开始对比' }).click()
+      await expect(frontPage(page).locator('.compare-table__name')).toHaveCount(3)
+      expect(await seriousViolations(page)).toEqual([])
+      await careSizesIn(page, mode)
+      await photograph(page, mode, 'compare table')
+    })
+
     // The kit's overlays follow the mode too: a sheet, a popup, a picker, a dialog and a toast.
     test('overlays: the filter sheet', async ({ page }) => {
       await enterMode(page, mode)
