@@ -95,6 +95,14 @@ async function seriousViolations(page: Page, include?: string) {
     }))
 }
 
+/**
+ * The kit's mending for screen readers loads in idle time after the start; before axe reads an
+ * open popup, it has reached it (it marks the popup modal).
+ */
+async function kitMended(page: Page) {
+  await expect(page.locator('.van-popup:visible')).toHaveAttribute('aria-modal', 'true')
+}
+
 /** In care mode, the page keeps care mode's promise (text, lines, main actions). */
 async function careSizesIn(page: Page, mode: Mode) {
   if (mode === 'care') await expectCareSizes(page)
@@ -189,6 +197,7 @@ for (const mode of MODES) {
       await openApp(page, '/pages/product/detail?productId=P1003&areaCode=990100&type=1')
       await frontPage(page).getByRole('button', { name: '月供测算' }).click()
       await expect(page.locator('.repayment')).toBeVisible()
+      await kitMended(page)
       expect(await seriousViolations(page)).toEqual([])
       await careSizesIn(page, mode)
       await photograph(page, mode, 'overlay calculator')
@@ -200,6 +209,7 @@ for (const mode of MODES) {
       await openApp(page, '/pages/product/detail?productId=P1003&areaCode=990100&type=1')
       await frontPage(page).getByRole('button', { name: '立即申请' }).click()
       await expect(frontPage(page).locator('.van-picker')).toBeVisible()
+      await kitMended(page)
       expect(await seriousViolations(page)).toEqual([])
       await careSizesIn(page, mode)
       await photograph(page, mode, 'overlay picker')
