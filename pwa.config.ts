@@ -10,6 +10,17 @@ import type { VitePWAOptions } from 'vite-plugin-pwa'
 export const THEME_COLOR = '#2a62e0'
 /** The app's page background: the splash screen of the installed app. */
 export const BACKGROUND_COLOR = '#f5f6fa'
+/** The same two on a phone in dark mode (the tokens --app-nav-brand and --app-page-background). */
+export const THEME_COLOR_DARK = '#1c3470'
+export const BACKGROUND_COLOR_DARK = '#121317'
+
+/**
+ * The manifest's colours for a phone in dark mode (its member `color_scheme_dark`, which the
+ * plugin's types do not know yet); browsers without it keep the light ones.
+ */
+const darkColours = {
+  color_scheme_dark: { theme_color: THEME_COLOR_DARK, background_color: BACKGROUND_COLOR_DARK },
+}
 
 /**
  * Requests the worker must never answer: every operation, upload and file of the backend
@@ -32,6 +43,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // shows them, so they stay out of the offline copy.
   includeManifestIcons: false,
   manifest: {
+    ...darkColours,
     id: './',
     name: 'Tavila',
     short_name: 'Tavila',

@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantDirectResolver } from './build/vant-direct.ts'
 import { compression } from 'vite-plugin-compression2'
 import { loadBuildSettings } from './build-settings.ts'
+import { dropKitDarkTheme } from './build/drop-kit-dark-theme.ts'
 import { prerenderFrame } from './build/prerender-frame.ts'
 import { securityHeadersFiles } from './build/security-headers.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
@@ -129,6 +130,7 @@ export default defineConfig({
   ],
   define,
   resolve: { alias },
+  css: { postcss: { plugins: [dropKitDarkTheme()] } },
   server: {
     host: '127.0.0.1',
     strictPort: true,

@@ -9,7 +9,8 @@
  *   before the product showed; the longest task of the start;
  * - layout shift while the home page, the supermarket and a product detail load with late replies;
  * - taps to the next page; a scroll through 100 product cards;
- * - Lighthouse's mobile Performance score of home, supermarket, detail and login.
+ * - Lighthouse's mobile Performance score of home, supermarket, detail and login, and their
+ *   Accessibility score in light, dark and care mode.
  *
  * Every figure is the median of BENCH_RUNS runs (5 by default). The bench exits with a failure
  * when a goal is missed. BENCH_PORT picks the port, BENCH_ONLY a comma-separated subset of
@@ -21,7 +22,7 @@ import { ensureChromium } from '../scripts/chromium.mjs'
 import { startBackend, type Backend } from './backend.ts'
 import { tapFigures } from './interaction.ts'
 import { layoutShifts, type ShiftPage } from './layout-shift.ts'
-import { lighthouseFigures } from './lighthouse.ts'
+import { lighthouseAccessibility, lighthouseFigures } from './lighthouse.ts'
 import { Report } from './report.ts'
 import { scrollFigures } from './scroll.ts'
 import { coldStart, type StartFigures } from './start.ts'
@@ -39,6 +40,7 @@ const GOALS = {
   firstLoadKB: 100,
   layoutShift: 0.02,
   lighthouseScore: 95,
+  lighthouseAccessibility: 100,
   packagedFirstProductRatio: 1.5,
   tapToPageMs: 250,
   /**
@@ -199,6 +201,13 @@ async function lighthouseScores(chromePath: string, backend: Backend, report: Re
     log(
       `lighthouse ${name}: FCP ${item.firstPaintMs.toFixed(0)} ms, LCP ${item.largestPaintMs.toFixed(0)} ms, TBT ${item.blockingMs.toFixed(0)} ms, CLS ${item.layoutShift.toFixed(3)}, SI ${item.speedIndexMs.toFixed(0)} ms`,
     )
+  }
+  const accessibility = await lighthouseAccessibility(chromePath, targets)
+  report.section(
+    "Lighthouse 12 mobile Accessibility: light, dark (the phone's scheme), care mode (its large text)",
+  )
+  for (const [name, score] of accessibility) {
+    report.add(name, score, 'points', { goal: { atLeast: GOALS.lighthouseAccessibility } })
   }
 }
 

@@ -77,6 +77,8 @@ test('the manifest is linked, complete, and makes the app installable', async ({
       start_url: './',
       scope: './',
       theme_color: '#2a62e0',
+      background_color: '#f5f6fa',
+      color_scheme_dark: { theme_color: '#1c3470', background_color: '#121317' },
       lang: 'zh-CN',
     })
     expect(manifest.description).toMatch(/[\u4e00-\u9fff]/)
@@ -111,14 +113,27 @@ test('the manifest is linked, complete, and makes the app installable', async ({
   }
 })
 
-test("the phone's status bar takes the colour of the navigation bar in front", async ({ page }) => {
-  const statusBar = page.locator('meta[name="theme-color"]')
+test("the phone's status bar takes the colour of the navigation bar in front, in the phone's colour scheme", async ({
+  page,
+}) => {
+  // index.html names a colour per scheme; once the app runs, every tag holds the colour in front.
+  const statusBar = async () =>
+    page
+      .locator('meta[name="theme-color"]')
+      .evaluateAll((tags) => [...new Set(tags.map((tag) => (tag as HTMLMetaElement).content))])
   await openApp(page)
-  await expect(statusBar).toHaveAttribute('content', 'rgb(42, 98, 224)')
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '个人中心' }).click()
-  await expect(statusBar).toHaveAttribute('content', 'rgb(255, 255, 255)')
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '金融超市' }).click()
-  await expect(statusBar).toHaveAttribute('content', 'rgb(42, 98, 224)')
+  await expect.poll(statusBar).toEqual(['rgb(42, 98, 224)'])
+  const tabs = page.getByRole('navigation', { name: '主导航' })
+  await tabs.getByRole('button', { name: '个人中心' }).click()
+  await expect.poll(statusBar).toEqual(['rgb(255, 255, 255)'])
+  await tabs.getByRole('button', { name: '金融超市' }).click()
+  await expect.poll(statusBar).toEqual(['rgb(42, 98, 224)'])
+
+  // The phone switches to dark mode while the app runs: the deeper bar, and the bar over it.
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await expect.poll(statusBar).toEqual(['rgb(28, 52, 112)'])
+  await tabs.getByRole('button', { name: '个人中心' }).click()
+  await expect.poll(statusBar).toEqual(['rgb(29, 31, 36)'])
 })
 
 test('the worker keeps the app files and nothing of the backend', async ({ page }) => {

@@ -9,15 +9,20 @@
  *    dictionaries at every start, and what the page opened asks for first (the home page's
  *    content, a product's record: api/start-operations.ts). The request client takes them over
  *    when the app asks for them (platform/early-requests.ts).
- * 3. Then, once the frame has painted, the app itself starts (main.ts) and takes the frame over.
+ * 3. Care mode (长辈模式), when it is on, applies before the first paint too: the frame is painted
+ *    at its size from the start (platform/care-mode.ts).
+ * 4. Then, once the frame has painted, the app itself starts (main.ts) and takes the frame over.
  */
 import { startRequests } from './api/start-operations'
+import { applyCareMode } from './platform/care-mode'
 import { PAGES } from './pages'
 import { parseAddress } from './platform/address'
 import { sendEarly } from './platform/early-requests'
 import { afterNextPaint } from './platform/scheduling'
 import { startAddressOf } from './shell/start-address'
 import { operationRequest } from './utils/operation-request'
+
+applyCareMode()
 
 const entryRoute = PAGES[0].route
 const start = parseAddress(

@@ -8,6 +8,7 @@ import './styles/global.css'
 import App from './App.vue'
 import { PAGES } from './pages'
 import { startAppLife } from './platform/app-life'
+import { startAppearance } from './platform/appearance'
 import { preloadControls } from './platform/lazy-controls'
 import { startBrowserHistory } from './platform/browser-history'
 import { startInstallWatch } from './platform/install'
@@ -24,6 +25,8 @@ import { http } from './utils/http'
 import { installFilters } from './utils/filters'
 
 registerPages(PAGES)
+// Care mode and the colour scheme, as they change from now on (the entry has applied care mode).
+startAppearance()
 
 // The home page's frame in index.html was rendered by the same components (shell/render-frame.ts):
 // the app takes it over as it stands (hydration) instead of building it again. When another page

@@ -208,6 +208,16 @@ describe("the kit's controls drawn with a role", () => {
     )
     expect(names).toEqual(['关闭', '服务态度', '1星', '2星', '上传授权书'])
   })
+
+  it("makes a picker's column no list, whose items the kit draws as buttons", async () => {
+    stage.innerHTML = `
+      <div class="van-picker-column"><ul class="van-picker-column__wrapper">
+        <li role="button" class="van-picker-column__item">星港市晨光便利连锁有限公司</li>
+      </ul></div>`
+    await mutationsSeen()
+    expect(stage.querySelector('ul')!.getAttribute('role')).toBe('presentation')
+    expect(stage.querySelector('li')!.getAttribute('role')).toBe('button')
+  })
 })
 
 describe('endless lists', () => {

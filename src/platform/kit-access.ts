@@ -9,7 +9,8 @@
  * - Controls the kit draws as elements with a role (clickable cells, close icons, check boxes,
  *   radio buttons, switches, rating stars) act on Enter and Space, as the native ones do; so does
  *   a read-only field with an arrow, which opens a choice (a picker, a sheet).
- * - Rating stars, upload inputs and the overlay that closes a sheet when tapped get names; tabs used as a filter bar (no content of their
+ * - Rating stars, upload inputs and the overlay that closes a sheet when tapped get names; a
+ *   picker's columns are no lists (the kit fills them with buttons); tabs used as a filter bar (no content of their
  *   own) lose their `aria-controls`, which points at a panel the kit never renders; the kit's
  *   endless list is a feed only while it holds articles (an empty list is no feed).
  */
@@ -97,6 +98,10 @@ function annotateControls(root: Document): void {
   for (const field of root.querySelectorAll('.van-field__control[readonly]')) {
     if (isChoiceField(field) && !field.hasAttribute('aria-haspopup'))
       field.setAttribute('aria-haspopup', 'dialog')
+  }
+  // A picker's column is a list of buttons to the kit, which lists say nothing of.
+  for (const column of root.querySelectorAll('ul.van-picker-column__wrapper:not([role])')) {
+    column.setAttribute('role', 'presentation')
   }
   for (const input of root.querySelectorAll('.van-uploader__input')) {
     const text = input.parentElement?.querySelector('.van-uploader__upload-text')?.textContent?.trim()

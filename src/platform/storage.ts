@@ -84,8 +84,21 @@ export function removeStorage(key: string): void {
   backend()?.removeItem(key)
 }
 
+/** Keys of the phone's own settings, which belong to no session. */
+const deviceSettings = new Set<string>()
+
+/** Marks a key as a setting of the phone: `clearStorage` keeps it. */
+export function keepOverClear(key: string): void {
+  deviceSettings.add(key)
+}
+
+/** Clears everything the session stored (a logout, a lost session); the phone's settings stay. */
 export function clearStorage(): void {
-  backend()?.clear()
+  const store = backend()
+  if (!store) return
+  const kept = [...deviceSettings].map((key) => [key, store.getItem(key)] as const)
+  store.clear()
+  for (const [key, value] of kept) if (value !== null) store.setItem(key, value)
 }
 
 /** The keys present now, for diagnostics and tests. */

@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
+import { startAppearance } from '@/platform/appearance'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import type { UserInfoValue } from '@/store/types'
 import { navigateBack } from '@/platform/navigation'
@@ -136,6 +137,40 @@ describe('the service entries', () => {
   })
 })
 
+describe('the care mode setting', () => {
+  beforeEach(() => startAppearance())
+  afterEach(() => document.documentElement.classList.remove('app-care'))
+
+  const careSwitch = (wrapper: VueWrapper) => wrapper.get('[role="switch"][aria-label="长辈模式"]')
+
+  it('is there logged out too, off on a phone with the usual text size, with its line of explanation', async () => {
+    const wrapper = await openCentre(null)
+    const row = wrapper.get('.care-setting__row')
+    expect(row.text()).toContain('长辈模式')
+    expect(row.text()).toContain('字体和按钮更大，看得清、点得准')
+    expect(careSwitch(wrapper).attributes('aria-checked')).toBe('false')
+  })
+
+  it.each([
+    ['the switch', (wrapper: VueWrapper) => careSwitch(wrapper)],
+    ['the row', (wrapper: VueWrapper) => wrapper.get('.care-setting__row')],
+  ])(
+    'a tap on %s switches care mode on for the whole app at once, and a second one off',
+    async (_, target) => {
+      const wrapper = await openCentre(authenticated, 'T-1')
+      await target(wrapper).trigger('click')
+      await flushPromises()
+      expect(document.documentElement.classList.contains('app-care')).toBe(true)
+      expect(careSwitch(wrapper).attributes('aria-checked')).toBe('true')
+      expect(getStorage('careMode')).toBe(true)
+      await target(wrapper).trigger('click')
+      await flushPromises()
+      expect(document.documentElement.classList.contains('app-care')).toBe(false)
+      expect(getStorage('careMode')).toBe(false)
+    },
+  )
+})
+
 describe('the logout', () => {
   function answerDialog(confirm: boolean) {
     return vi.spyOn(feedback, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
@@ -205,6 +240,19 @@ describe('the logout', () => {
     expect(backend.seen).toHaveLength(1)
     expect(toast).not.toHaveBeenCalled()
     expect(header(wrapper)).toEqual(['您好，请登录', '您还没有登录，请点击登录'])
+  })
+
+  it('confirmed, keeps the care mode the user chose: a setting of the phone, not of the session', async () => {
+    startAppearance()
+    answerDialog(true)
+    const wrapper = await openCentre(authenticated, 'T-1')
+    await wrapper.find('.care-setting__row').trigger('click')
+    storeEverything()
+    await logoutButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(storageKeys()).toEqual(['careMode'])
+    expect(document.documentElement.classList.contains('app-care')).toBe(true)
+    document.documentElement.classList.remove('app-care')
   })
 
   it.each([

@@ -161,8 +161,8 @@ describe('the favourites page', () => {
     await chooseTab('政策资讯')
     const [first, second] = wrapper!.findAll('.policy-news__picture')
     expect(first.attributes('src')).toBe('https://pic.example/1.png')
-    expect(second.attributes('src')).not.toBe('')
-    expect(second.attributes('src')).not.toContain('[')
+    // The default picture, not the record's picture list as its JSON text.
+    expect(second.attributes('src')).toMatch(/^data:image\/svg\+xml,|\.svg$/)
   })
 
   it('keeps the sort on a refresh and drops it on a tab change', async () => {
