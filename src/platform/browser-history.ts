@@ -5,7 +5,16 @@
  * the stack. Entries left from an earlier run (after a reload) reopen their address.
  */
 import { parseAddress } from './address'
-import { navigateBack, onStackChange, reLaunch, stackDepth, switchTab, type StackChange } from './navigation'
+import { goBack, holdsBack } from './back'
+import {
+  navigateBack,
+  onStackChange,
+  reLaunch,
+  stackDepth,
+  switchTab,
+  topEntry,
+  type StackChange,
+} from './navigation'
 import { findPage } from './page-registry'
 
 interface HistoryMark {
@@ -91,7 +100,13 @@ function follow(event: PopStateEvent): void {
   }
   const state: unknown = event.state
   if (isOurMark(state)) {
-    if (state.index < index) {
+    if (state.index < index && holdsBack()) {
+      // The back closes a sheet or asks first: the page stays, so its entry comes back (the one
+      // the browser has left is gone for good), and the back is the app's to carry out.
+      const page = topEntry()
+      if (page) history.pushState(mark(index), '', hashOf(page.fullPath))
+      void goBack()
+    } else if (state.index < index) {
       const delta = index - state.index
       index = state.index
       void navigateBack(Math.min(delta, stackDepth() - 1), { fromHistory: true })

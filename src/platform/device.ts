@@ -2,6 +2,7 @@
  * Phone services: system information, pictures from the album or the camera, compression,
  * saving a picture, the picture viewer and the document opener.
  */
+import { holdLayer } from './back'
 import { withControl } from './lazy-controls'
 import { createTempFile, readTempFile } from './temp-files'
 
@@ -168,9 +169,17 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
     typeof options.current === 'number'
       ? options.current
       : Math.max(0, options.current ? options.urls.indexOf(options.current) : 0)
-  withControl('imagePreview', (control) =>
-    control.showImagePreview({ images: options.urls, startPosition: start, closeable: true }),
-  )
+  withControl('imagePreview', (control) => {
+    let release = (): void => undefined
+    const viewer = control.showImagePreview({
+      images: options.urls,
+      startPosition: start,
+      closeable: true,
+      onClose: () => release(),
+    })
+    // The back closes the viewer first, as its close control does.
+    release = holdLayer(() => viewer?.close())
+  })
 }
 
 /** Shows a downloaded document: with the phone's viewer in the shell, the browser's on the web. */

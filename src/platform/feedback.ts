@@ -5,6 +5,7 @@
  * indicator never removes a message that was just shown, and a message never ends a load early.
  */
 import type { ToastWrapperInstance } from 'vant'
+import { holdLayer } from './back'
 import { loadControl, loadedControl, withControl, type LazyControl } from './lazy-controls'
 import { onStackChange, topEntry } from './navigation'
 
@@ -133,9 +134,15 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const page = topEntry()
   const ticket = ++modalTicket
   let stopFollowing = (): void => undefined
+  let releaseLayer = (): void => undefined
   const covered = new Promise<'cancel'>((resolve) => {
     stopFollowing = onStackChange(() => {
       if (topEntry() === page) return
+      if (modalTicket === ticket) closeDialog()
+      resolve('cancel')
+    })
+    // The back answers it as its cancel button does.
+    releaseLayer = holdLayer(() => {
       if (modalTicket === ticket) closeDialog()
       resolve('cancel')
     })
@@ -152,5 +159,6 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   }).catch(() => 'cancel' as const)
   const action = await Promise.race([answered, covered])
   stopFollowing()
+  releaseLayer()
   return { confirm: action === 'confirm', cancel: action !== 'confirm' }
 }

@@ -84,6 +84,19 @@ export function removeStorage(key: string): void {
   backend()?.removeItem(key)
 }
 
+/**
+ * Follows what other tabs (or windows) of the app write to the shared storage: the browser tells
+ * every other one, never the writer. `key` is null when one of them cleared the whole storage.
+ * Returns the way to stop.
+ */
+export function onWrittenElsewhere(listener: (key: string | null) => void): () => void {
+  const follow = (event: StorageEvent) => {
+    if (event.storageArea === backend()) listener(event.key)
+  }
+  globalThis.addEventListener?.('storage', follow)
+  return () => globalThis.removeEventListener?.('storage', follow)
+}
+
 /** Keys of the phone's own settings, which belong to no session. */
 const deviceSettings = new Set<string>()
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
-import { clearKey, keepValue, readKey, readList, readRecord, readText, writeKey } from './persisted'
+import {
+  clearKey,
+  keepValue,
+  readKey,
+  readList,
+  readRecord,
+  readText,
+  removeKey,
+  writeKey,
+} from './persisted'
 
 describe('the persisted keys', () => {
   it.each([
@@ -46,5 +55,49 @@ describe('the persisted keys', () => {
     keepValue('wx_token', 'T-1')
     keepValue('pk_list', [{ id: 'P1' }])
     expect([readText('wx_token'), readList('pk_list')]).toEqual(['T-1', [{ id: 'P1' }]])
+  })
+})
+
+describe("a tab's own hand-over records", () => {
+  /** What another tab of the app does to the shared storage, and the event this tab then gets. */
+  function anotherTabWrites(key: string, value: unknown) {
+    if (value === undefined) localStorage.removeItem(key)
+    else localStorage.setItem(key, JSON.stringify(value))
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }))
+  }
+
+  it('reads what this tab handed over, whatever another tab wrote since', () => {
+    writeKey('authData', { authId: 'AU000115' })
+    keepValue('conditionApplyData', { socialCode: 'S1' })
+    // The second tab's start-up resets the conditions; its own road writes its authorisation.
+    anotherTabWrites('conditionApplyData', '')
+    anotherTabWrites('authData', JSON.stringify({ authId: 'AU000116' }))
+    expect(readRecord('authData')).toEqual({ authId: 'AU000115' })
+    expect(readRecord('conditionApplyData')).toEqual({ socialCode: 'S1' })
+    // The shared storage holds the other tab's record all the same.
+    expect(getStorage('authData')).toBe('{"authId":"AU000116"}')
+  })
+
+  it('never takes a record another tab wrote under a key this tab has not written', () => {
+    anotherTabWrites('productApplyOrg', JSON.stringify([{ orgCode: 'ORG1002' }]))
+    expect(readList('productApplyOrg')).toEqual([])
+    // Keys of the whole app are shared: a new login in another tab is this tab's too.
+    anotherTabWrites('wx_token', 'T-2')
+    expect(readText('wx_token')).toBe('T-2')
+  })
+
+  it('keeps its records when the storage is cleared under it, and reads a removal as a removal', () => {
+    writeKey('authData', { authId: 'AU1' })
+    localStorage.clear()
+    expect(readRecord('authData')).toEqual({ authId: 'AU1' })
+    removeKey('authData')
+    expect(readRecord('authData')).toBeNull()
+  })
+
+  it('keeps a copy apart from the value it was given', () => {
+    const conditions = { socialCode: 'S1' }
+    keepValue('conditionApplyData', conditions)
+    conditions.socialCode = 'S2'
+    expect(readRecord('conditionApplyData')).toEqual({ socialCode: 'S1' })
   })
 })

@@ -44,6 +44,11 @@ export interface AuthData {
   authId?: NumberOrText
   /** "2" when the signed paper letter was uploaded. */
   uploadAuthStatus?: string
+  /**
+   * The institutions the authorisation was made for (the letter step's codes): the submission
+   * page sends it only with an application to the same institutions.
+   */
+  orgCodes?: string
 }
 
 /**

@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/navigation'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
+import { removeKey, writeKey } from '@/store/persisted'
 import { useAppStore } from '@/store'
 import { envelope, stubBackend, type SeenRequest } from '@/test-utils/backend-stub'
 import { mountPage } from '@/test-utils/mount-page'
@@ -92,10 +93,18 @@ async function tick(box = true) {
   return box
 }
 
+/**
+ * What the letter's steps leave in this tab: the range and, once the letter is in, the new
+ * authorisation's id, for the institutions they were opened with (`orgCodes`).
+ */
+function handBack(record: Record<string, string>, orgCodes = '') {
+  writeKey('authData', { ...record, ...('authId' in record ? { orgCodes } : {}) })
+}
+
 /** "提 交", an authorisation as the letter's steps leave it, the tick, and a drawn signature. */
-async function signWithAuthorisation() {
+async function signWithAuthorisation(orgCodes = '') {
   await tap('提 交')
-  setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+  handBack({ authId: 'AU1' }, orgCodes)
   await tick()
   drawSignature()
 }
@@ -138,7 +147,7 @@ afterEach(() => {
 
 describe('the submission page', () => {
   it('starts without authorisation and shows the enterprise of the conditions', async () => {
-    setStorage('authData', JSON.stringify({ authId: 'OLD' }))
+    handBack({ authId: 'OLD' })
     const { seen } = backend()
     await open()
     expect(getStorage('authData')).toBe('')
@@ -178,12 +187,13 @@ describe('the submission page', () => {
     await flushPromises()
     expect(getCurrentPages().map((page) => page.fullPath)).toEqual([
       '/pages/apply/apply-submit',
-      `/pageSub/pages/auth/auth-steps?authName=${encodeURIComponent('恒信银行')}&bankCodes=ORG7`,
+      // The road's keys go along, for the steps to find its form if they are reloaded.
+      `/pageSub/pages/auth/auth-steps?authName=${encodeURIComponent('恒信银行')}&bankCodes=ORG7&type=1&productId=P1`,
     ])
     expect(sheetShown()).toBe(false)
 
     life.hide()
-    setStorage('authData', JSON.stringify({ authids: '1', authTime: '2030-01-01', authId: 'AU1' }))
+    handBack({ authids: '1', authTime: '2030-01-01', authId: 'AU1' }, 'ORG7')
     life.show()
     await flushPromises()
     expect(sheetShown()).toBe(true)
@@ -195,11 +205,11 @@ describe('the submission page', () => {
     backend()
     const { life } = await open()
     await tap('提 交')
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+    handBack({ authId: 'AU1' })
     await tick()
     life.hide()
     // Step 1 confirmed again and the steps left without a letter: the record has no id any more.
-    setStorage('authData', JSON.stringify({ authids: '1', authTime: '2030-01-01' }))
+    handBack({ authids: '1', authTime: '2030-01-01' })
     life.show()
     await flushPromises()
     expect(ticked()).toBe(false)
@@ -210,17 +220,17 @@ describe('the submission page', () => {
     const { seen } = backend()
     await open()
     await signWithAuthorisation()
-    removeStorage('authData')
+    removeKey('authData')
     await tap('确 认 提 交')
     expect(paths(seen)).not.toContain('savePic.do')
     expect(ticked()).toBe(false)
     expect(toastTitles().at(-1)).toBe('请阅读《综合查询授权书》并完成上传授权书操作')
 
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+    handBack({ authId: 'AU1' })
     await tick()
     await tap('确 认 提 交')
     typeCode('123456')
-    setStorage('authData', JSON.stringify({ authids: '1' }))
+    handBack({ authids: '1' })
     await tap('确认')
     expect(paths(seen)).not.toContain('apply.do')
     expect(dialogShown()).toBe(false)
@@ -245,7 +255,7 @@ describe('the submission page', () => {
     await tap('确 认 提 交')
     expect(toastTitles().at(-1)).toBe('需阅读并同意授权书')
 
-    setStorage('authData', JSON.stringify({ authId: 'AU1' }))
+    handBack({ authId: 'AU1' })
     await tick()
     expect(ticked()).toBe(true)
   })
@@ -414,7 +424,7 @@ describe('the submission page', () => {
     setStorage('productApplyOrg', JSON.stringify([{ orgCode: 'A' }, { orgCode: 'B' }]))
     const { seen } = backend()
     await open({ type: '3', authName: '甲,乙' })
-    await signWithAuthorisation()
+    await signWithAuthorisation('A,B')
     await tap('确 认 提 交')
     const codeInput = body().querySelectorAll('.code-dialog input')[1] as HTMLInputElement
     codeInput.value = '123456'

@@ -26,6 +26,7 @@ const DICTS = {
 }
 
 const PRODUCT = {
+  id: 'P9',
   minAmount: 10,
   maxAmount: 500,
   minTerm: 6,

@@ -134,6 +134,8 @@ describe('the letter step in offline mode', () => {
       authids: '1,2',
       authTime: '2026-06-30',
       authId: 'AU9',
+      // For the institutions the step was opened with: the submission page sends it only with them.
+      orgCodes: 'ORG1001',
       uploadAuthStatus: '2',
     })
   })

@@ -189,6 +189,7 @@ describe('the letter step in e-sign mode', () => {
       authids: '1,2',
       authTime: '2026-06-30',
       authId: 'AU9',
+      orgCodes: 'ORG1001',
     })
     expect(feedback.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ title: '提交成功', duration: 3000 }),

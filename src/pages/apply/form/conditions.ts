@@ -52,6 +52,8 @@ export function narrowByCodes<T extends { code: string }>(entries: readonly T[],
 
 /** The fields of the stored product record that the form reads. */
 export interface ProductLimits {
+  /** The product's identifier: the form uses only the record of the product it is for. */
+  id?: unknown
   minAmount?: unknown
   maxAmount?: unknown
   minTerm?: unknown

@@ -7,7 +7,7 @@ import { storeToRefs } from 'pinia'
 import { findEnterpriseBasicList } from '@/api/user'
 import { buildAddress, type PageQuery } from '@/platform/address'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, redirectTo } from '@/platform/navigation'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { readKey, writeKey } from '@/store/persisted'
 import { useAppStore, type DictEntry } from '@/store'
@@ -28,6 +28,10 @@ import {
 } from './conditions'
 import { useOrgCascade } from './useOrgCascade'
 import { DICT_TYPES } from '@/api/dict-types'
+import { EXPIRED_MESSAGE } from '../road'
+import { textOf } from '@/utils/text'
+
+const PRODUCT_DETAIL_ROUTE = 'pages/product/detail'
 
 const COLLATERAL_GUARANTEE = '1'
 
@@ -89,6 +93,17 @@ export function useApplyForm() {
     }
   }
 
+  /**
+   * A product's form opened without the product's record (a reload, its address): its limits are
+   * unknown, so the road starts again at the product's page, which loads it.
+   */
+  function reopenProduct() {
+    showToast({ title: EXPIRED_MESSAGE, icon: 'none', duration: 2000 })
+    void redirectTo(
+      buildAddress(PRODUCT_DETAIL_ROUTE, { productId: entry.productId, tellerNo: entry.tellerNo }),
+    )
+  }
+
   function load(query: PageQuery) {
     pageType.value = readPageType(query.type)
     entry.productId = query.productId ?? ''
@@ -96,6 +111,10 @@ export function useApplyForm() {
     entry.tellerNo = query.tellerNo ?? ''
     entry.orgName = query.orgName ?? ''
     product.value = pageType.value === 1 ? readProductInfo(readKey('productInfo')) : {}
+    if (pageType.value === 1 && textOf(product.value.id) !== entry.productId) {
+      reopenProduct()
+      return
+    }
     if (pageType.value === 1) {
       isValidEnterprise.value = true
       form.enterpriseId = String(store.user.enterpriseId ?? '')

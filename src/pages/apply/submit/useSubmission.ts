@@ -3,8 +3,14 @@
  * takes the signature and the agreement, "确 认 提 交" uploads the signature and signs the contract,
  * and the code dialog sends the application. Every control acts once until what it started has
  * settled.
+ *
+ * A visit keeps what it was handed when it opened (the conditions, the institutions, the
+ * authorisation made for them) in its own memory: another tab's road, a second tab's start-up or a
+ * lost session cannot change what it sends. Opened without them (a reload, its address), it says
+ * so and returns to the road's form. After a lost session and a new login of the same person
+ * (or of an agency acting for the same enterprise) the road goes on where it stopped.
  */
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, getCurrentScope, nextTick, onScopeDispose, reactive, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getEnterpriseBasicOne, productApply } from '@/api/loan'
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
@@ -12,14 +18,15 @@ import type { EnterpriseBasic } from '@/api/types/enterprise'
 import { useRecordLoad } from '@/composables/useRecordLoad'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { buildAddress, type PageQuery } from '@/platform/address'
-import { showToast } from '@/platform/feedback'
-import { onShow } from '@/platform/lifecycle'
+import { guardLeaving } from '@/platform/back'
+import { showModal, showToast } from '@/platform/feedback'
+import { onShow, usePageContext } from '@/platform/lifecycle'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { useAppStore } from '@/store'
-import { readChannel } from '@/utils/channel'
-import { readKey, removeKey } from '@/store/persisted'
+import { removeKey } from '@/store/persisted'
 import { emptyCascadeFields } from '../form/conditions'
 import { useOrgCascade } from '../form/useOrgCascade'
+import { restartRoad, roadEntryOf, roadKeys, type RoadEntry } from '../road'
 import {
   assembleRequest,
   authorisedBankCodes,
@@ -28,7 +35,7 @@ import {
   type PageType,
 } from './application-request'
 import { textOf } from '@/utils/text'
-import { authIdOf, readAuthData, readChosenOrgCodes, readConditions, readProductAreas } from './handover'
+import { authIdFor, readAuthData, takeVisitRecords, type VisitRecords } from './handover'
 import { signWithPad, SigningFailed } from './sign-contract'
 import type { SignaturePadApi } from './strokes'
 
@@ -37,6 +44,9 @@ const toast = (title: string, duration = 2000) => showToast({ title, icon: 'none
 export const AUTH_STEPS_PAGE = 'pageSub/pages/auth/auth-steps'
 export const DEMANDS_PAGE = '/pageSub/pages/user/demand'
 export const NO_AUTHORISATION_MESSAGE = '请阅读《综合查询授权书》并完成上传授权书操作'
+export const LEAVE_MESSAGE = '返回将放弃本次申请，确定返回吗？'
+/** The kind of user who acts for enterprises of others, choosing one at each login. */
+const AGENCY_USER_TYPE = '3'
 
 function pageTypeOf(value: string | undefined): PageType {
   const type = Number(value)
@@ -65,14 +75,26 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   const dialog = reactive({ phone: '', msgCode: '' })
   const bank = reactive(emptyCascadeFields())
   const cascade = useOrgCascade(bank, { productId: () => query.productId })
-  let conditions: ConditionApplyData = {}
+  /** What this visit was handed when it opened; null before, and for a visit opened without it. */
+  let visit: VisitRecords | null = null
+  const conditions = (): ConditionApplyData => visit?.conditions ?? {}
+  /** The road's form, where a visit that cannot go on returns. */
+  let road: RoadEntry = roadEntryOf({})
+  /** The institutions this visit authorises: the letter's steps are opened for them alone. */
+  let letterCodes = ''
+  /** The identity number of the person who walked the road here. */
+  let person = ''
   /** The sheet was open when the letter's steps were opened over the page: it opens again on return. */
   let reopenSheet = false
+  /** The contract has been signed on this visit: leaving now gives the application up. */
+  const signed = ref(false)
+  /** What was open when the session was lost: after the new login the road goes on there. */
+  let interrupted: { sheet: boolean; dialog: boolean } | null = null
 
   // The licence data: without it nothing can be submitted, so a failure offers "重新加载".
   const enterprise = useRecordLoad<EnterpriseBasic>(async () => {
     const { data } = await getEnterpriseBasicOne({
-      socialCode: textOf(conditions.socialCode),
+      socialCode: textOf(conditions().socialCode),
       token: textOf(store.user.token),
     })
     return data
@@ -87,10 +109,23 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     query.productSubType = pageQuery.productSubType ?? ''
     query.authName = pageQuery.authName ?? ''
     query.bankCodes = pageQuery.bankCodes ?? ''
+    road = roadEntryOf(pageQuery)
+    visit = takeVisitRecords()
+    if (!visit) {
+      await restartRoad(road)
+      return
+    }
+    person = store.userIdCard
+    letterCodes = authorisedBankCodes(
+      query.type,
+      null,
+      visit.conditions,
+      visit.chosenOrgCodes,
+      query.bankCodes,
+    )
     userName.value = textOf(store.user.legalName)
     phone.value = textOf(store.user.phone)
-    conditions = readConditions()
-    if (query.type === 2) void cascade.loadRegions(readProductAreas())
+    if (query.type === 2) void cascade.loadRegions(visit.productAreas)
     await enterprise.load()
   }
 
@@ -106,8 +141,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       bank,
     })
     if (problem) return toast(problem)
-    if (!companyData.value) return
-    conditions = readConditions()
+    if (!companyData.value || !visit) return
     submitData.value = assembleRequest({
       form: {
         type: query.type,
@@ -117,38 +151,45 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
         ycdLicense: ycdLicense.value,
         bank,
       },
-      conditions,
+      conditions: visit.conditions,
       enterprise: companyData.value,
       area: location.value.code,
       productId: query.productId,
       queryBankCodes: query.bankCodes,
-      chosenOrgCodes: readChosenOrgCodes(),
-      channel: readKey('KOVMAR') === null ? null : readChannel(),
+      chosenOrgCodes: visit.chosenOrgCodes,
+      channel: visit.channel,
     })
     sheetOpen.value = true
   }
 
   const letter = useSingleFlight(async () => {
-    const bankCodes = authorisedBankCodes(
-      query.type,
-      submitData.value,
-      conditions,
-      readChosenOrgCodes(),
-      query.bankCodes,
-    )
     // The sheet lies over every page; it must not hide the steps page that opens now.
     reopenSheet = sheetOpen.value
     sheetOpen.value = false
-    const opened = await navigateTo(buildAddress(AUTH_STEPS_PAGE, { authName: query.authName, bankCodes }))
+    // The road's keys go along, so that steps reached without this page can return to its form.
+    const opened = await navigateTo(
+      buildAddress(AUTH_STEPS_PAGE, { authName: query.authName, bankCodes: letterCodes, ...roadKeys(road) }),
+    )
     if (!opened.errMsg.endsWith(':ok')) {
       reopenSheet = false
       sheetOpen.value = true
     }
   })
 
+  /** The authorisation made on this visit for its institutions; "" when there is none. */
+  const authorisation = () => authIdFor(readAuthData(), letterCodes)
+
+  /**
+   * Whether the letter's steps opened over this page may hand an authorisation for `bankCodes`
+   * back to it: only to a visit that has its records, for the institutions it opened them for.
+   */
+  function awaitsLetter(bankCodes: string): boolean {
+    return visit !== null && bankCodes === letterCodes
+  }
+
   /** The authorisation made on this visit, if it still stands; otherwise the box is unticked and the user told. */
   function authorisationOrUntick(): string {
-    const authId = authIdOf(readAuthData())
+    const authId = authorisation()
     if (!authId) {
       isAgree.value = false
       toast(NO_AUTHORISATION_MESSAGE)
@@ -156,7 +197,47 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     return authId
   }
 
+  // The session ends with the token (the login page opens next): what is open now is where the
+  // road goes on. Watched at once, before the login page covers the sheet and closes it.
+  watch(
+    () => store.token,
+    (token) => {
+      if (!token && visit && !interrupted) interrupted = { sheet: sheetOpen.value, dialog: dialogOpen.value }
+    },
+    { flush: 'sync' },
+  )
+
+  /**
+   * Whether the user now logged in may go on with this visit: the enterprise the road is for is
+   * the one the login acts for, or the same person has logged in again (whose enterprise it is
+   * then, as the form had made it). An agency acts only for the enterprise it chose at the login.
+   */
+  function actsForRoad(): boolean {
+    const socialCode = textOf(conditions().socialCode)
+    if (textOf(store.user.socialCode) === socialCode) return true
+    if (!person || store.userIdCard !== person || textOf(store.user.userType) === AGENCY_USER_TYPE)
+      return false
+    const enterpriseName = textOf(conditions().enterpriseName)
+    store.SET_USERINFO({ ...store.user, enterpriseName, enterpriseId: socialCode, socialCode })
+    return true
+  }
+
+  /** Back after a lost session and a new login: the road goes on, or returns to a new form. */
+  function resumeAfterLogin(): boolean {
+    const resume = interrupted
+    if (!resume || !store.token) return true
+    interrupted = null
+    if (!actsForRoad()) {
+      void restartRoad(road, { fresh: true })
+      return false
+    }
+    if (resume.dialog) dialogOpen.value = true
+    if (resume.sheet || resume.dialog) sheetOpen.value = true
+    return true
+  }
+
   onShow(() => {
+    if (!resumeAfterLogin()) return
     // Back from the letter's steps: the sheet is where the user left it. A step 1 confirmed again
     // without a letter replaced the authorisation, so a tick given for the old one goes.
     if (reopenSheet) {
@@ -167,7 +248,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
   })
 
   async function agree(ticked: boolean) {
-    if (!ticked || authIdOf(readAuthData())) return
+    if (!ticked || authorisation()) return
     toast(NO_AUTHORISATION_MESSAGE)
     // The box is set back only after the tick has been drawn, as the control expects.
     await nextTick()
@@ -186,10 +267,23 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       return
     }
     if (!authorisationOrUntick()) return
+    signed.value = true
     dialog.phone = textOf(store.user.phone)
     dialog.msgCode = ''
     dialogOpen.value = true
   })
+
+  // Once the contract is signed, a back asks before it gives the application up.
+  const page = usePageContext()
+  let stopGuarding = (): void => undefined
+  watch(signed, (isSigned) => {
+    if (!isSigned || !page) return
+    stopGuarding = guardLeaving(page.life, async () => {
+      const { confirm } = await showModal({ title: '提示', content: LEAVE_MESSAGE })
+      return confirm
+    })
+  })
+  if (getCurrentScope()) onScopeDispose(() => stopGuarding())
 
   /** The dialog's confirmation; answers whether the dialog may close. */
   async function confirmCode(): Promise<boolean> {
@@ -241,6 +335,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     bank,
     cascade,
     load,
+    awaitsLetter,
     reload: reload.run,
     submit,
     openLetter: letter.run,

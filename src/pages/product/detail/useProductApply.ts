@@ -15,7 +15,7 @@ import { buildAddress, type PageQuery } from '@/platform/address'
 import { applyingEnterprises } from '@/composables/useEnterpriseGate'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import { clearKey } from '@/store/persisted'
+import { clearKey, writeKey } from '@/store/persisted'
 import { useAppStore } from '@/store'
 import { checkSession } from '@/utils/permissions'
 import { isCapitalEnterprise, isTobaccoProduct, OUTSIDE_CAPITAL_MESSAGE, tobaccoReminder } from './tobacco'
@@ -90,6 +90,8 @@ export function useProductApply(target: ApplyTarget) {
   async function openForm(product: ProductRecord, extra: PageQuery = {}) {
     clearKey('conditionApplyData')
     clearKey('productApplyOrg')
+    // The form reads the product it is for: this one, though another detail opened since.
+    writeKey('productInfo', product)
     await navigateTo(
       buildAddress(APPLY_ROUTE, {
         type: '1',

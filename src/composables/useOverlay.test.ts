@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage } from '@/test-utils/mount-page'
-import { useClosedWhenCovered } from './useClosedWhenCovered'
+import { useOverlay } from './useOverlay'
 
 const open = ref(false)
 const Sheet = defineComponent({
   setup() {
-    useClosedWhenCovered(open)
+    useOverlay(open)
     return () => h('div')
   },
 })
