@@ -9,6 +9,14 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { enterMode, expectCareSizes, MODES, photograph, type Mode } from './modes'
 import { expect, frontPage, logIn, openApp, submitLogin, test } from './fixtures'
+import {
+  applyFor,
+  CREDIT_POINTS_LOAN,
+  openLetterSteps,
+  openProductCard,
+  openTab,
+  walkToSubmission,
+} from './loan-road'
 
 /** The addresses of the page table, read from its source so that a new page is checked too. */
 const ROUTES = [
@@ -29,6 +37,20 @@ const QUERIES: Record<string, string> = {
   'pageSub/pages/user/demand-detail': 'applyId=AP000110',
   'pageSub/pages/search/index': 'keyWord=经营贷',
   'pageSub/pages/auth/auth-steps': 'authName=恒信银行&bankCodes=ORG1001',
+}
+
+/**
+ * Pages a logged-in user reaches only along the loan road, with what the pages before them handed
+ * over (opened by their address they lead back to the road's start): walked there from the home tab.
+ */
+const ROAD_PAGES: Record<string, (page: Page) => Promise<void>> = {
+  'pages/apply/apply': async (page) => {
+    await openTab(page, '金融超市')
+    await openProductCard(page, CREDIT_POINTS_LOAN.product)
+    await applyFor(page, CREDIT_POINTS_LOAN.enterprise)
+  },
+  'pages/apply/apply-submit': (page) => walkToSubmission(page, CREDIT_POINTS_LOAN),
+  'pageSub/pages/auth/auth-steps': (page) => openLetterSteps(page),
 }
 
 /** Pages that show the user's own data: checked logged in as well. */
@@ -130,7 +152,11 @@ for (const mode of MODES) {
       test(`logged in: ${route}`, async ({ page }) => {
         await logIn(page)
         await enterMode(page, mode)
-        await openApp(page, address(route))
+        const road = ROAD_PAGES[route]
+        if (road) {
+          await openApp(page)
+          await road(page)
+        } else await openApp(page, address(route))
         await expect(frontPage(page)).toHaveAttribute('data-page', route)
         expect(await seriousViolations(page)).toEqual([])
         await careSizesIn(page, mode)

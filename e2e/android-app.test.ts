@@ -6,7 +6,7 @@
  */
 import { loadBuildSettings } from '../build-settings'
 import { expect, frontPage, logIn, logInFromUserCentre, openApp, test } from './fixtures'
-import { recordRequests } from './loan-road'
+import { openLetterSteps, recordRequests } from './loan-road'
 import { fireNativeEvent, nativeCalls, OUR_ALBUM, runAsAndroidApp } from './native-shell'
 
 const POLL_INTERVAL = 5000
@@ -30,6 +30,30 @@ test('the back button closes the page in front inside a flow, and on a tab page 
   await fireNativeEvent(page, 'App', 'backButton', { canGoBack: false })
   await expect.poll(async () => (await nativeCalls(page, 'App', 'minimizeApp')).length).toBe(1)
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
+})
+
+test('the back button closes the sheet or popup in front first, on a tab page and inside a flow', async ({
+  page,
+}) => {
+  await runAsAndroidApp(page)
+  await openApp(page, '/pages/financial/index')
+  await frontPage(page).getByRole('button', { name: '筛选', exact: true }).click()
+  const filter = page.getByRole('dialog', { name: '筛选' })
+  await expect(filter).toBeVisible()
+  await fireNativeEvent(page, 'App', 'backButton', { canGoBack: false })
+  await expect(filter).toBeHidden()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/financial/index')
+  expect(await nativeCalls(page, 'App', 'minimizeApp')).toHaveLength(0)
+
+  await frontPage(page).locator('.goods').first().click()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/product/detail')
+  await frontPage(page).getByRole('button', { name: '月供测算' }).click()
+  await expect(page.locator('.repayment')).toBeVisible()
+  await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true })
+  await expect(page.locator('.repayment')).toBeHidden()
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/product/detail')
+  await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true })
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/financial/index')
 })
 
 test("the enterprise's QR code is saved to the app's album, not downloaded", async ({ page }) => {
@@ -92,8 +116,8 @@ test("the signed letter opens in the phone's document viewer, and the app stays"
   await runAsAndroidApp(page, {
     'Filesystem.writeFile': { uri: 'file:///data/user/0/example.tavila.app/cache/documents/letter.pdf' },
   })
-  await logInFromUserCentre(page)
-  await openApp(page, '/pageSub/pages/auth/auth-steps?authName=恒信银行&bankCodes=ORG1001')
+  await logIn(page)
+  await openLetterSteps(page)
   const steps = frontPage(page)
   await expect(steps.locator('[data-test="data-item"]').first()).toBeVisible()
   await steps.getByRole('button', { name: '下一步' }).click()

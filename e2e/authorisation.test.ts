@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, frontPage, logInFromUserCentre, openApp, test } from './fixtures'
+import { expect, frontPage, logIn, logInFromUserCentre, openApp, test } from './fixtures'
+import { openLetterSteps } from './loan-road'
 
 // A real 1×1 PNG: the upload and the OCR check read it like a photo of the signed letter.
 const PNG = Buffer.from(
@@ -25,8 +26,8 @@ async function storedAuthData(page: Page): Promise<Record<string, unknown> | nul
 }
 
 test('the two authorisation steps: range, letter upload with OCR, submit', async ({ page }) => {
-  await logInFromUserCentre(page)
-  await openApp(page, '/pageSub/pages/auth/auth-steps?authName=恒信银行&bankCodes=ORG1001')
+  await logIn(page)
+  await openLetterSteps(page)
   const steps = frontPage(page)
   await expect(steps).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-steps')
   await expect(steps.locator('[data-test="data-item"]').first()).toBeVisible()
@@ -40,7 +41,7 @@ test('the two authorisation steps: range, letter upload with OCR, submit', async
   await uploadLetter(page, 'letter-blur.png')
   await steps.getByRole('button', { name: '提 交' }).click()
   await expect(page.locator('[data-test="ocr-problems"]')).toContainText('存在【')
-  await page.locator('.van-popup__close-icon').click()
+  await page.locator('.auth-upload__popup .van-popup__close-icon').click()
 
   await steps.locator('[data-test="delete"]').click()
   await page.getByRole('button', { name: '我知道了' }).click()

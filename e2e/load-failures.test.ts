@@ -3,11 +3,14 @@
  * Every list and every page of one record then shows its failure state with "重新加载", never
  * its empty view ("暂无数据") or a record of empty values, and "重新加载" brings the real content.
  */
+import type { Page } from '@playwright/test'
 import { expect, frontPage, openApp, test } from './fixtures'
+import { openLetterSteps } from './loan-road'
 
 interface Case {
   page: string
-  address: string
+  /** The page's address, or the way a logged-in user walks there from the home tab. */
+  address: string | ((page: Page) => Promise<void>)
   /** The operation whose reply is the portal's page. */
   operation: string
   failure: string
@@ -110,7 +113,8 @@ const CASES: Case[] = [
   },
   {
     page: '授权范围',
-    address: `/pageSub/pages/auth/auth-steps?authName=${encodeURIComponent('恒信银行')}&bankCodes=ORG1001`,
+    // The letter's steps open only from a submission page that waits for them.
+    address: openLetterSteps,
     operation: '/authorizationcs/getListAuthorization.do',
     failure: '授权数据项加载失败，请稍后重试',
     then: '[data-test="data-item"]',
@@ -130,7 +134,8 @@ for (const { page: name, address, operation, failure, then } of CASES) {
     backend,
   }) => {
     await backend.fault({ path: operation, kind: 'html' })
-    await openApp(page, address)
+    if (typeof address === 'string') await openApp(page, address)
+    else await address(page)
     const front = frontPage(page)
     await expect(page.locator('.van-toast').getByText('请求接口失败')).toBeVisible()
     await expect(front.locator('.load-failed')).toContainText(failure)

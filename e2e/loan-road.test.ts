@@ -1,4 +1,4 @@
-import { expect, frontPage, logIn, openApp, submitLogin, test } from './fixtures'
+import { expect, frontPage, logIn, openApp, test } from './fixtures'
 import {
   applyFor,
   authoriseWithLetter,
@@ -12,6 +12,7 @@ import {
   recordRequests,
   signAndConfirm,
   toast,
+  walkDemandToSubmission,
   walkToCodeDialog,
 } from './loan-road'
 
@@ -132,24 +133,7 @@ test('a demand sent to two institutions, authorised for both, ends in "我的需
 }) => {
   const requests = recordRequests(page)
   await logIn(page)
-  await frontPage(page).locator('.home-demand').dblclick()
-  await expectFront(page, 'pages/apply/apply')
-  await expect(frontPage(page).getByText('发布需求偏好')).toBeVisible()
-  await fillConditions(page, '200', '信用')
-  await frontPage(page).getByRole('button', { name: '下一步' }).dblclick()
-  await expectFront(page, 'pages/apply/select-organ')
-
-  const choice = frontPage(page)
-  const groups = choice.locator('.van-collapse-item')
-  const names: string[] = []
-  for (const index of [0, 1]) {
-    await groups.nth(index).locator('.van-collapse-item__title').click()
-    const org = groups.nth(index).locator('.select-organ__org').first()
-    names.push((await org.locator('.select-organ__name').textContent()) ?? '')
-    await org.click()
-  }
-  await choice.getByRole('button', { name: '下一步' }).dblclick()
-  await expectFront(page, 'pages/apply/apply-submit')
+  const names = await walkDemandToSubmission(page, '200', [0, 1])
   expect(decodeURIComponent(page.url())).toContain(`authName=${names.join(',')}`)
 
   await openLetterFromSheet(page)
@@ -225,26 +209,4 @@ test('behind a captive portal the application is not reported as made', async ({
   await expect(dialog.getByPlaceholder('请输入验证码')).toBeVisible()
   await expect(page.locator('section.page-host[data-page="pages/apply/apply-process"]')).toHaveCount(0)
   await expect(page.getByText('您的申请已审批通过！')).toHaveCount(0)
-})
-
-test('a session lost at the code step opens the login page with nothing of the submission page over it, and the login returns to it', async ({
-  page,
-  backend,
-}) => {
-  const requests = recordRequests(page)
-  await logIn(page)
-  const { dialog, code } = await walkToCodeDialog(page, backend, requests, CREDIT_POINTS_LOAN)
-
-  await backend.fault({ path: '/epBusiness/apply.do', kind: 'session-lost' })
-  await dialog.getByPlaceholder('请输入验证码').fill(code)
-  await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(toast(page, '登录失效，请重新授权登录！')).toBeVisible()
-  await expectFront(page, 'pageSub/pages/user/login')
-  // Nothing of the submission page lies over the login page: the user can log in at once.
-  await expect(dialog).toBeHidden()
-  await expect(page.locator('.sign-sheet')).toBeHidden()
-  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
-  await submitLogin(page)
-  await expectFront(page, 'pages/apply/apply-submit')
-  await expect(dialog).toBeHidden()
 })

@@ -118,6 +118,32 @@ export async function walkToSubmission(page: Page, application: ProductApplicati
   await expectFront(page, 'pages/apply/apply-submit')
 }
 
+/**
+ * From the home tab of a logged-in user to the submission page of a demand: "发布需求", the
+ * conditions, then the first institution of each group of the indices `groups`. Answers the names
+ * of the institutions chosen.
+ */
+export async function walkDemandToSubmission(page: Page, amount: string, groups = [0]): Promise<string[]> {
+  await frontPage(page).locator('.home-demand').dblclick()
+  await expectFront(page, 'pages/apply/apply')
+  await expect(frontPage(page).getByText('发布需求偏好')).toBeVisible()
+  await fillConditions(page, amount, '信用')
+  await frontPage(page).getByRole('button', { name: '下一步' }).dblclick()
+  await expectFront(page, 'pages/apply/select-organ')
+  const choice = frontPage(page)
+  const sections = choice.locator('.van-collapse-item')
+  const names: string[] = []
+  for (const index of groups) {
+    await sections.nth(index).locator('.van-collapse-item__title').click()
+    const org = sections.nth(index).locator('.select-organ__org').first()
+    names.push((await org.locator('.select-organ__name').textContent()) ?? '')
+    await org.click()
+  }
+  await choice.getByRole('button', { name: '下一步' }).dblclick()
+  await expectFront(page, 'pages/apply/apply-submit')
+  return names
+}
+
 const sheet = (page: Page) => page.locator('.sign-sheet')
 
 /**
@@ -253,6 +279,23 @@ export async function signAndConfirm(
   await expect(dialog).toBeHidden()
   expect(requests.count('apply.do')).toBe(2)
   return sentData(requests.last('apply.do')!)
+}
+
+/** A product application of the demo enterprise 绿源农业 that every road can make. */
+export const CREDIT_POINTS_LOAN: ProductApplication = {
+  product: '恒信科创积分贷',
+  enterprise: '星港绿源农业科技有限公司',
+  amount: '100',
+  guarantee: '信用',
+}
+
+/**
+ * The letter's steps as a logged-in user reaches them: a product application walked to its
+ * submission page, "提 交", and the link of the sheet.
+ */
+export async function openLetterSteps(page: Page, application = CREDIT_POINTS_LOAN) {
+  await walkToSubmission(page, application)
+  await openLetterFromSheet(page)
 }
 
 /**

@@ -175,6 +175,8 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
       images: options.urls,
       startPosition: start,
       closeable: true,
+      // The app's back closes it (back.ts), once: the kit must not close it on the same history move.
+      closeOnPopstate: false,
       onClose: () => release(),
     })
     // The back closes the viewer first, as its close control does.

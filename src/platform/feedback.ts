@@ -156,6 +156,8 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor ?? 'var(--van-primary-color)',
     cancelButtonColor: options.cancelColor,
     messageAlign: 'center',
+    // The app's back closes it (back.ts), once: the kit must not close it on the same history move.
+    closeOnPopstate: false,
   }).catch(() => 'cancel' as const)
   const action = await Promise.race([answered, covered])
   stopFollowing()

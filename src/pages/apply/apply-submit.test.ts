@@ -435,4 +435,85 @@ describe('the submission page', () => {
     expect(applied.data).not.toHaveProperty('productId')
     expect(getCurrentPages().at(-1)?.fullPath).toBe('/pageSub/pages/user/demand')
   })
+
+  it("opened without the road's conditions (a reload), says so and opens the product's form in its place", async () => {
+    localStorage.removeItem('conditionApplyData')
+    const { seen } = backend()
+    await open({ type: '1', productId: 'P1', tellerNo: 'T1', authName: '恒信银行' })
+    expect(toastTitles()).toEqual(['申请信息已失效，请重新填写'])
+    expect(seen).toHaveLength(0)
+    expect(getCurrentPages().map((page) => page.fullPath)).toEqual([
+      `/pages/apply/apply?type=1&productId=P1&tellerNo=T1&orgName=${encodeURIComponent('恒信银行')}`,
+    ])
+  })
+
+  it('sends what its visit was handed, and never an authorisation made for other institutions', async () => {
+    setStorage('conditionApplyData', {
+      productAmount: '50',
+      loanTime: '12',
+      socialCode: 'SC1',
+      productOrgCode: 'ORG7',
+    })
+    const { seen } = backend()
+    await open({ type: '1', productId: 'P1' })
+    // A start-up elsewhere resets the conditions; another road leaves its authorisation.
+    writeKey('conditionApplyData', '')
+    await tap('提 交')
+    handBack({ authId: 'AU2' }, 'ORG9')
+    await tick()
+    expect(ticked()).toBe(false)
+    expect(toastTitles().at(-1)).toBe('请阅读《综合查询授权书》并完成上传授权书操作')
+
+    handBack({ authId: 'AU1' }, 'ORG7')
+    await tick()
+    drawSignature()
+    await tap('确 认 提 交')
+    typeCode('123456')
+    await tap('确认')
+    const applied = seen.find((request) => request.url.endsWith('apply.do'))!
+    expect(applied.data).toMatchObject({ applyAmount: 500000, socialCode: 'SC1', authId: 'AU1' })
+  })
+
+  /** The session ends under the open code dialog: the login page covers the submission page. */
+  async function loseSessionAtTheCode() {
+    const mounted = await open()
+    await signWithAuthorisation()
+    await tap('确 认 提 交')
+    expect(dialogShown()).toBe(true)
+    const store = useAppStore()
+    store.SET_USERINFO('')
+    store.RECORD_TOKEN('')
+    mounted.life.hide()
+    mounted.front.value = false
+    await flushPromises()
+    expect(dialogShown()).toBe(false)
+    return { ...mounted, store }
+  }
+
+  it('after a lost session and the same person logging in again, opens the code dialog where it was', async () => {
+    backend()
+    const { life, front, store } = await loseSessionAtTheCode()
+    // The new login acts for the person's first enterprise, not the one of the road.
+    store.RECORD_TOKEN('tok2')
+    store.SET_USERINFO({ token: 'tok2', legalIdCard: '990102199001011234', socialCode: 'SC0' })
+    front.value = true
+    life.show()
+    await flushPromises()
+    expect(dialogShown()).toBe(true)
+    expect(sheetShown()).toBe(true)
+    expect(store.user.socialCode).toBe('SC1')
+  })
+
+  it('after a lost session and another person logging in, returns to a new form', async () => {
+    backend()
+    const { life, front, store } = await loseSessionAtTheCode()
+    store.RECORD_TOKEN('tok2')
+    store.SET_USERINFO({ token: 'tok2', legalIdCard: '990102199202022222', socialCode: 'SC5' })
+    front.value = true
+    life.show()
+    await flushPromises()
+    expect(dialogShown()).toBe(false)
+    expect(toastTitles().at(-1)).toBe('申请信息已失效，请重新填写')
+    expect(getCurrentPages().at(-1)?.fullPath).toMatch(/^\/pages\/apply\/apply\?type=1&productId=P1/)
+  })
 })

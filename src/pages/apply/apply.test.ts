@@ -175,6 +175,19 @@ describe('a product application', () => {
 
   const query = { type: '1', productId: 'P9', tellerNo: 'T9', orgName: '恒信银行', productSubType: '4' }
 
+  it.each([
+    ['no product record (a reload, its address)', null],
+    ["another product's record", { ...PRODUCT, id: 'P8' }],
+  ])("with %s, says so and opens the product's page instead", async (_, stored) => {
+    if (stored) setStorage('productInfo', JSON.stringify(stored))
+    else localStorage.removeItem('productInfo')
+    const { calls } = backend()
+    await open(query)
+    expect(toastText()).toBe('申请信息已失效，请重新填写')
+    expect(topAddress()).toBe('/pages/product/detail?productId=P9&tellerNo=T9')
+    expect(calls('/epBusiness/queryCompanyList.do')).toHaveLength(0)
+  })
+
   it('narrows the choices to the product and stops first at its amount floor', async () => {
     backend()
     const { title } = await open(query)

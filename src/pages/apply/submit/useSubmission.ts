@@ -199,13 +199,29 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
 
   // The session ends with the token (the login page opens next): what is open now is where the
   // road goes on. Watched at once, before the login page covers the sheet and closes it.
+  /** Calls waiting for the end of the session: a request it abandons settles as nothing for them. */
+  let sessionEndWaiters: Array<() => void> = []
   watch(
     () => store.token,
     (token) => {
-      if (!token && visit && !interrupted) interrupted = { sheet: sheetOpen.value, dialog: dialogOpen.value }
+      if (token) return
+      if (visit && !interrupted) interrupted = { sheet: sheetOpen.value, dialog: dialogOpen.value }
+      const waiters = sessionEndWaiters
+      sessionEndWaiters = []
+      for (const settle of waiters) settle()
     },
     { flush: 'sync' },
   )
+
+  /** The reply, or null when the session ends first (the login page opens; the road waits for it). */
+  function unlessSessionEnds<T>(work: Promise<T>): Promise<T | null> {
+    let settle = (): void => undefined
+    const ended = new Promise<null>((resolve) => (settle = () => resolve(null)))
+    sessionEndWaiters.push(settle)
+    const done = () => (sessionEndWaiters = sessionEndWaiters.filter((waiter) => waiter !== settle))
+    work.then(done, done)
+    return Promise.race([work, ended])
+  }
 
   /**
    * Whether the user now logged in may go on with this visit: the enterprise the road is for is
@@ -301,7 +317,10 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
     }
     submitData.value = request
     try {
-      const { data } = await productApply(request)
+      // A lost session leaves the request unanswered for good: the dialog must not stay busy.
+      const reply = await unlessSessionEnds(productApply(request))
+      if (!reply) return false
+      const { data } = reply
       if (query.type === 3) void redirectTo(DEMANDS_PAGE)
       else void redirectTo(buildAddress('pages/apply/apply-process', { applyId: textOf(data) }))
       return true
