@@ -88,6 +88,8 @@ export interface WebReply {
   body: string | Buffer
   /** Where a redirect (status 303) sends the browser. */
   location?: string
+  /** The content policy of a page that needs another than the default one (it runs our own script). */
+  policy?: string
 }
 
 /**

@@ -34,7 +34,8 @@ export function serveWebRoute(server: FastifyInstance, route: WebRoute): void {
           .header('Cache-Control', 'no-store')
           .header('X-Content-Type-Options', 'nosniff')
         if (answer.location) reply.header('Location', answer.location)
-        if (answer.type.startsWith('text/html')) reply.header('Content-Security-Policy', WEB_PAGE_POLICY)
+        if (answer.type.startsWith('text/html'))
+          reply.header('Content-Security-Policy', answer.policy ?? WEB_PAGE_POLICY)
         return reply.type(answer.type).send(answer.body)
       } catch (error) {
         request.log.error({ path: route.path, error: describeError(error) }, 'web route failed')
