@@ -24,6 +24,15 @@ describe('the settings of a build', () => {
     })
   })
 
+  it("takes a viewer's path as the backend host's own viewer, and refuses one of another host", () => {
+    expect(buildSettings({ ...FILES, PDF_VIEWER_URL: '/fins-appsply/viewer/pdf.html?file=' })).toMatchObject({
+      pdfViewerUrl: '/fins-appsply/viewer/pdf.html?file=',
+    })
+    expect(() => buildSettings({ ...FILES, PDF_VIEWER_URL: '//view.example.org/pdf?file=' })).toThrow(
+      /PDF_VIEWER_URL/,
+    )
+  })
+
   it('a web build keeps "" as the origin that serves the app', () => {
     expect(buildSettings({ ...FILES, BACKEND_ORIGIN: '' })).toMatchObject({
       target: 'web',

@@ -22,7 +22,10 @@ export interface BuildSettings {
   publicAppUrl: string
   /** Where the shells ask for the newest version of the app ("": they do not ask). */
   versionUrl: string
-  /** The outside viewers that show a document by its address (followed by the address). */
+  /**
+   * The viewers that show a document by its address (followed by the address): outside ones, or
+   * a path on the backend's host (the local backend's own PDF viewer).
+   */
   officeViewerUrl: string
   pdfViewerUrl: string
   /** The outside sites the app shows in its own web view (origins). */
@@ -50,6 +53,12 @@ function webAddress(name: string, value: string): string {
     throw new Error(`${name} must be an http(s) address; got "${value}"`)
   }
   return url.href
+}
+
+/** A viewer's address: an http(s) address, or a path on the backend's host (beginning with one "/"). */
+function viewerAddress(name: string, value: string): string {
+  if (value.startsWith('/') && !value.startsWith('//')) return value
+  return webAddress(name, value)
 }
 
 /** An http(s) origin: scheme, host and port, nothing else. */
@@ -92,8 +101,8 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     target,
     publicAppUrl: publicAppUrl && webAddress('APP_PUBLIC_URL', publicAppUrl),
     versionUrl: env.APP_VERSION_URL ? webAddress('APP_VERSION_URL', env.APP_VERSION_URL) : '',
-    officeViewerUrl: webAddress('OFFICE_VIEWER_URL', required(env, 'OFFICE_VIEWER_URL', appEnv)),
-    pdfViewerUrl: webAddress('PDF_VIEWER_URL', required(env, 'PDF_VIEWER_URL', appEnv)),
+    officeViewerUrl: viewerAddress('OFFICE_VIEWER_URL', required(env, 'OFFICE_VIEWER_URL', appEnv)),
+    pdfViewerUrl: viewerAddress('PDF_VIEWER_URL', required(env, 'PDF_VIEWER_URL', appEnv)),
     trustedFrameOrigins: (env.TRUSTED_FRAME_ORIGINS ?? '')
       .split(',')
       .map((item) => item.trim())

@@ -21,7 +21,10 @@ export const NGINX_INCLUDE = 'deploy/nginx/security-headers.conf'
 
 /** What the content policy of a build allows beside the app's own origin. */
 export function policyOf(settings: BuildSettings): PolicyOptions {
-  const viewers = [settings.officeViewerUrl, settings.pdfViewerUrl].map((address) => new URL(address).origin)
+  // A viewer given as a path lies on the backend's host: its origin, or the app's own.
+  const viewers = [settings.officeViewerUrl, settings.pdfViewerUrl].map((address) =>
+    address.startsWith('/') ? settings.backendOrigin || "'self'" : new URL(address).origin,
+  )
   return {
     backendOrigins: settings.backendOrigin ? [settings.backendOrigin] : [],
     frameOrigins: [...new Set([...settings.trustedFrameOrigins, ...viewers])],

@@ -88,6 +88,24 @@ async function openLetterStep(page: Page): Promise<Locator> {
   return steps
 }
 
+/**
+ * Taps a letter card: the preview frames the demo's own PDF viewer with the letter's whole
+ * address, and the viewer draws the letter's pages. Closes the preview again.
+ */
+async function expectLetterReadable(page: Page, card: Locator) {
+  await card.click()
+  const preview = page.locator('[data-test="preview"]')
+  const origin = new URL(page.url()).origin
+  const address = new URL((await preview.locator('iframe').getAttribute('src')) ?? '', origin)
+  expect(`${address.origin}${address.pathname}`).toBe(`${origin}/fins-appsply/viewer/pdf.html`)
+  expect(address.searchParams.get('file')).toMatch(new RegExp(`^${origin}/fins-appsply/letters/.+\\.pdf$`))
+  const viewer = page.frameLocator('[data-test="preview"] iframe')
+  await expect(viewer.locator('canvas').first()).toBeVisible()
+  await expect(viewer.getByText('文件加载失败，请稍后重试')).toHaveCount(0)
+  await preview.getByRole('button', { name: '关闭' }).click()
+  await expect(preview).toHaveCount(0)
+}
+
 /** The signing follows every 10 s: the signed state shows after at most one interval. */
 const SIGNED_WITHIN = { timeout: 15_000 }
 
@@ -135,6 +153,7 @@ test('with e-signing on, a product application is completed with a letter signed
   })
   // The letter step in e-sign mode: the letter to sign; an unsigned letter is not submitted.
   const steps = await openLetterStep(page)
+  await expectLetterReadable(page, steps.getByText('授权书(未签署)'))
   await steps.getByRole('button', { name: '提 交' }).click()
   await expect(page.getByText('您还未签署授权书，请签署后提交！')).toBeVisible()
   await page.getByRole('button', { name: '我知道了' }).click()
@@ -233,7 +252,10 @@ test('the record manager launches the signing of an e-sign authorisation not sig
   await page.getByRole('button', { name: '我知道了' }).click()
   await expect(modal).toBeHidden()
   await expect(manager.getByText('已通过电子签章系统完成在线授权')).toBeVisible()
-  await expect(manager.getByText('授权书(已签署)')).toBeVisible()
+  // The signing gave the record its letter: the page offers to read it, nothing to submit.
+  await expect(manager.getByText('已通过电子签章服务完成签署，授权书已更新，点击上方可查看')).toBeVisible()
+  await expect(manager.getByRole('button', { name: '提 交' })).toHaveCount(0)
+  await expectLetterReadable(page, manager.getByText('授权书(已签署)'))
 })
 
 test.describe('with the app installed', () => {

@@ -18,6 +18,14 @@ describe('document preview address', () => {
     })
   })
 
+  it("gives the viewer a file of the app's own host by its whole address, which any viewer can fetch", () => {
+    const whole = `${location.origin}/fins-appsply/letters/L1.pdf`
+    expect(previewTarget('/fins-appsply/letters/L1.pdf')).toMatchObject({
+      kind: 'viewer',
+      address: `${PDF_VIEWER_URL}${encodeURIComponent(whole)}`,
+    })
+  })
+
   it.each([
     'https://f.example/a.txt',
     'https://f.example/a.PDF',

@@ -50,11 +50,6 @@ export function holdsBack(): boolean {
   return layers.length > 0 || (page !== undefined && leaveChecks.has(page.life))
 }
 
-/** Whether a layer is open. */
-export function hasOpenLayer(): boolean {
-  return layers.length > 0
-}
-
 /**
  * One back: closes the topmost layer, or leaves the page in front once it allows it (a page
  * that is the first of the stack stays). Resolves once that has happened.

@@ -7,6 +7,7 @@ import { esignOperations } from './esign-operations.ts'
 import { completeSigning, webRoutes } from './esign-service.ts'
 import { letterOperations } from './letter-operations.ts'
 import { licenceOperations } from './licence-operations.ts'
+import { pdfViewerRoutes } from './pdf-viewer.ts'
 import { rangeOperations } from './range-operations.ts'
 import { authorisation } from './slice.ts'
 
@@ -45,5 +46,5 @@ export default defineDomain({
   dependencies: ['accounts', 'loans'],
   operations,
   controlRoutes,
-  webRoutes,
+  webRoutes: [...webRoutes, ...pdfViewerRoutes],
 })
