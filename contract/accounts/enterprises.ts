@@ -21,13 +21,14 @@ export const enterpriseEntryRecord = v.object({
 
 /**
  * The enterprises the user may act for: the user's own and those of agencies in force. The
- * service takes them from the session, whatever identity number the request names.
+ * service takes them from the session, whatever identity number the request names. Only an
+ * authenticated user has any: before the real-name authentication it asks for it (FINS0027).
  */
 export const findEnterpriseBasicList = defineOperation({
   name: 'findEnterpriseBasicList',
   path: '/epBusiness/queryCompanyList.do',
   method: 'post',
-  access: 'user',
+  access: 'certified',
   effect: 'read',
   request: request({
     /** The user's `legalIdCard`, else `idCard`. */
@@ -53,12 +54,12 @@ export const enterpriseBasicRecord = v.object({
   legalMan: maybe(v.string()),
 })
 
-/** The licence data of an enterprise the user may act for. */
+/** The licence data of an enterprise the user may act for (an authenticated user's). */
 export const getEnterpriseBasicOne = defineOperation({
   name: 'getEnterpriseBasicOne',
   path: '/finance/enterpriseBasic/getEnterpriseBasicOne.do',
   method: 'post',
-  access: 'user',
+  access: 'certified',
   effect: 'read',
   isLoading: true,
   request: request({ socialCode: text('统一社会信用代码'), token: passedToken }),

@@ -191,8 +191,9 @@ describe('password reset', () => {
 describe('real-name authentication', () => {
   it('authenticates with the registered identity, after which the user acts for the own enterprise', async () => {
     const token = await harness.login('newuser')
+    // Before it the enterprise list asks for the authentication, as an application does.
     const before = await harness.call<unknown[]>('/epBusiness/queryCompanyList.do', { token })
-    expect(before.data).toEqual([])
+    expect(before.code).toBe('FINS0027')
 
     const reply = await harness.call(AUTHENTICATE, {
       token,
@@ -209,6 +210,17 @@ describe('real-name authentication', () => {
     })
     const after = await harness.call<{ socialCode: string }[]>('/epBusiness/queryCompanyList.do', { token })
     expect(after.data.map((entry) => entry.socialCode)).toEqual(['91990902MA2L4R6N13'])
+  })
+
+  it('makes a user registered with a demo identity the legal representative of its demo enterprise', async () => {
+    const msgCode = await smsCode(NEW_PHONE)
+    const demo = { name: '吴敏', idCard: '990803198412071103' }
+    expect((await harness.call(REGISTER, registration({ ...demo, msgCode }))).code).toBe('00000000')
+    const token = await harness.login(NEW_PHONE, 'abc123')
+    const reply = await harness.call(AUTHENTICATE, { token, legalName: demo.name, legalIdCard: demo.idCard })
+    expect(reply.code).toBe('00000000')
+    const list = await harness.call<{ enterpriseName: string }[]>('/epBusiness/queryCompanyList.do', { token })
+    expect(list.data.map((entry) => entry.enterpriseName)).toEqual(['嘉禾市嘉泰餐饮管理有限公司'])
   })
 
   it.each([
