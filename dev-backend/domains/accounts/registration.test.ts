@@ -219,7 +219,9 @@ describe('real-name authentication', () => {
     const token = await harness.login(NEW_PHONE, 'abc123')
     const reply = await harness.call(AUTHENTICATE, { token, legalName: demo.name, legalIdCard: demo.idCard })
     expect(reply.code).toBe('00000000')
-    const list = await harness.call<{ enterpriseName: string }[]>('/epBusiness/queryCompanyList.do', { token })
+    const list = await harness.call<{ enterpriseName: string }[]>('/epBusiness/queryCompanyList.do', {
+      token,
+    })
     expect(list.data.map((entry) => entry.enterpriseName)).toEqual(['嘉禾市嘉泰餐饮管理有限公司'])
   })
 
