@@ -31,6 +31,8 @@ test('a comparison grows to four products from the selection and shrinks in the 
   const list = frontPage(page)
   await expect(list.locator('.compare-row')).toHaveCount(1)
   await expect(list.locator('.compare-row__name')).toHaveText([FIRST])
+  // Counted against the four a comparison may hold, not against the list itself.
+  await expect(list.locator('.add-compare__count')).toHaveText('已选 1/4')
   await expect(list.getByRole('button', { name: '开始对比' })).toBeDisabled()
 
   await list.getByRole('button', { name: '添加' }).click()
@@ -64,6 +66,7 @@ test('a comparison grows to four products from the selection and shrinks in the 
   await onPage(page, 'pages/product/add-compare')
   await expect(list.locator('.compare-row__name')).toHaveText([FIRST, ...pickedNames])
   await expect(list.locator('.compare-row .van-checkbox[aria-checked="true"]')).toHaveCount(4)
+  await expect(list.locator('.add-compare__count')).toHaveText('已选 4/4')
 
   await list.getByRole('button', { name: '添加' }).click()
   await expect(toast(page, '已经有4个产品了,快去进行产品比较吧！')).toBeVisible()

@@ -167,6 +167,8 @@ async function uploadLetter(page: Page, name: string) {
   await steps.getByRole('button', { name: '上传附件' }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   await expect(steps.locator('[data-test="letter-file"]')).toHaveCount(1)
+  // Listed under the user's name for it, not the one the service stores it under.
+  await expect(steps.locator('[data-test="letter-file"]')).toHaveText(name)
 }
 
 /**
@@ -196,7 +198,7 @@ export async function authoriseWithLetter(page: Page, requests: ReturnType<typeo
 
   await uploadLetter(page, 'letter-blur.png')
   await steps.getByRole('button', { name: '提 交' }).dblclick()
-  await expect(page.locator('[data-test="ocr-problems"]')).toContainText('存在【')
+  await expect(page.locator('[data-test="ocr-problems"]')).toContainText('【letter-blur.png】存在【')
   expect(requests.count('submitOfflineAuth.do')).toBe(0)
   await page.locator('.auth-upload__popup .van-popup__close-icon').click()
   await steps.locator('[data-test="delete"]').click()
@@ -243,7 +245,11 @@ export async function signAndAskForCode(
   await expect(sheet(page).getByText('数据授权')).toBeVisible()
   await sheet(page).getByText('我已阅读并同意').click()
   await expect(sheet(page).locator('.van-checkbox__icon--checked')).toHaveCount(1)
+  const prompt = sheet(page).getByText('请法定代表人签署姓名')
+  await expect(prompt).toBeVisible()
   await sign(page)
+  // The prompt goes once writing starts: it is not drawn across the signature.
+  await expect(prompt).toBeHidden()
   await sheet(page).getByRole('button', { name: '确 认 提 交' }).dblclick()
 
   const dialog = page.locator('.code-dialog')

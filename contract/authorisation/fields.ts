@@ -33,6 +33,8 @@ const letterFileEntry = (label: string) =>
   nested(label, {
     fileId: optionalText('文件编号'),
     name: optionalText('文件名称'),
+    /** The name the file had on the user's phone, as the upload's reply gave it. */
+    fileName: optionalText('原文件名'),
     url: optionalText('文件地址'),
     outUrl: optionalText('文件地址'),
   })

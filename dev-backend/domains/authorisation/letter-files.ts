@@ -46,6 +46,7 @@ export function readLetterFiles(
       name: upload.name,
       url: upload.url,
       outUrl: upload.outUrl,
+      fileName: upload.fileName,
       originalName: upload.fileName,
     }
   })
@@ -66,6 +67,7 @@ export function letterFilesText(origin: string, files: readonly LetterFile[]): s
       name: file.name,
       url: file.url,
       outUrl: absoluteUrl(origin, file.outUrl || file.url),
+      ...(file.fileName ? { fileName: file.fileName } : {}),
     })),
   )
 }

@@ -82,7 +82,7 @@ export const offlineAuthOCR = handleOperation(contract.offlineAuthOCR, (ctx) => 
 type CheckedFiles = readonly ResolvedLetterFile[]
 
 const storedFiles = (files: CheckedFiles) =>
-  files.map(({ fileId, name, url, outUrl }) => ({ fileId, name, url, outUrl }))
+  files.map(({ fileId, name, url, outUrl, fileName }) => ({ fileId, name, url, outUrl, fileName }))
 
 /** Checks a new authorisation's request; the returned step creates it with the letter's number. */
 function prepareNewAuthorisation(

@@ -96,8 +96,16 @@ describe('the paper letter of a new authorisation', () => {
       expireTime: daysAhead(90),
       authTime: dateText(new Date()),
     })
+    // Each file under its stored name, with the name the user gave it, which the app shows.
     expect(JSON.parse(checked.outAuthFile!)).toEqual(
-      pages.map((page) => expect.objectContaining({ name: page.name, url: page.url, outUrl: page.url })),
+      pages.map((page) =>
+        expect.objectContaining({
+          name: page.name,
+          fileName: page.fileName,
+          url: page.url,
+          outUrl: page.url,
+        }),
+      ),
     )
 
     const { authId } = (await submit(checked)).body
@@ -122,9 +130,10 @@ describe('the paper letter of a new authorisation', () => {
     const files = fileList(storeUpload(db, tavila, 'letter.jpg'), blurred)
     const checked = (await check(files)).body
     expect(checked.error_code).not.toBe(0)
+    // Named as the user named the file, not as it is stored.
     expect(checked.info).toEqual([
-      { imgname: blurred.name, desc: '图片模糊，印章及签字无法识别', valid_flag: 1 },
-      { imgname: blurred.name, desc: '授权书编号无法识别', valid_flag: 2 },
+      { imgname: 'letter-BLUR.jpg', desc: '图片模糊，印章及签字无法识别', valid_flag: 1 },
+      { imgname: 'letter-BLUR.jpg', desc: '授权书编号无法识别', valid_flag: 2 },
     ])
     const forged = {
       error_code: 0,

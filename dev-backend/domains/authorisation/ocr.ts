@@ -31,10 +31,11 @@ function isBlurred(file: LetterPicture): boolean {
 export function checkLetter(files: readonly LetterPicture[], typedLetterNo: string): OcrProblem[] {
   const problems: OcrProblem[] = []
   const blurred = files.filter(isBlurred)
+  // Named as the user named the file: the name the app lists.
   for (const file of blurred)
-    problems.push({ imgname: file.name, desc: '图片模糊，印章及签字无法识别', valid_flag: 1 })
+    problems.push({ imgname: file.originalName, desc: '图片模糊，印章及签字无法识别', valid_flag: 1 })
   if (blurred.length > 0 && !LETTER_NUMBER_PATTERN.test(typedLetterNo)) {
-    problems.push({ imgname: blurred[0]!.name, desc: '授权书编号无法识别', valid_flag: 2 })
+    problems.push({ imgname: blurred[0]!.originalName, desc: '授权书编号无法识别', valid_flag: 2 })
   }
   return problems
 }

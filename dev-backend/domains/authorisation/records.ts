@@ -3,9 +3,12 @@ import type { LetterContent, LetterSignature } from './letter.ts'
 /** One file of an authorisation letter, as the app lists it (`fileId` ties it to the stored upload). */
 export interface LetterFile {
   fileId: string
+  /** The stored file's own (random) name. */
   name: string
   url: string
   outUrl: string
+  /** The name the file had on the user's phone, which the app shows; none for a generated letter. */
+  fileName?: string
 }
 
 /**

@@ -56,7 +56,10 @@ export interface AuthData {
  * `outAuthFile`) give it.
  */
 export interface LetterFile {
+  /** The stored file's name, which the service gives it. */
   name: string
+  /** The name the file had on the user's phone: the one shown. */
+  fileName?: string
   url?: string
   /** An address for opening the file from outside, preferred when present. */
   outUrl?: string
