@@ -3,8 +3,9 @@
  * scrolled to the end of the list, even when there is nothing more to load (then the list control
  * itself never reports the end).
  */
-import { getCurrentScope, nextTick, onScopeDispose, ref, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import { onHide, onShow, onUnload, usePageContext } from '@/platform/lifecycle'
+import { tryOnScopeDispose } from '@/platform/scope'
 
 /** The nearest ancestor of `element` that scrolls vertically. */
 function scrollParentOf(element: Element | null): HTMLElement | null {
@@ -47,7 +48,7 @@ export function useListFooter(root: Ref<Element | null>, offset: number) {
     onHide(detach)
     onUnload(detach)
   }
-  if (getCurrentScope()) onScopeDispose(detach)
+  tryOnScopeDispose(detach)
 
   return {
     shown,

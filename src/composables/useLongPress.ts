@@ -2,7 +2,7 @@
  * A long press on an element, as a phone's picture menu opens: a finger held still for a moment,
  * or the browser's own context-menu gesture (a long press on Android, a right click on a desktop).
  */
-import { onScopeDispose } from 'vue'
+import { tryOnScopeDispose } from '@/platform/scope'
 
 /** How long a finger must stay down, in ms. */
 export const LONG_PRESS_MS = 600
@@ -25,7 +25,7 @@ export function useLongPress(action: () => void, delay = LONG_PRESS_MS) {
     start = null
   }
 
-  onScopeDispose(cancel)
+  tryOnScopeDispose(cancel)
 
   return {
     touchstart(event: TouchEvent): void {
