@@ -30,6 +30,20 @@ export default defineConfigWithVueTs(
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  // Type-aware rules, of which only the promise rules are on: a promise nobody awaits or handles
+  // loses its failure, and a promise handed where a plain function is expected is never awaited.
+  vueTsConfigs.recommendedTypeCheckedOnly,
+  {
+    rules: {
+      ...Object.fromEntries(
+        vueTsConfigs.recommendedTypeCheckedOnly
+          .flatMap((config) => Object.keys(config.rules ?? {}))
+          .map((rule) => [rule, 'off']),
+      ),
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
   {
     rules: {
       // Page files are named after their addresses ("index.vue", "detail.vue").

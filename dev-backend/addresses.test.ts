@@ -1,8 +1,7 @@
 import { request as httpRequest } from 'node:http'
 import { afterEach, describe, expect, it } from 'vitest'
 import { authorisation } from './domains/authorisation/slice.ts'
-import { CHENGUANG, daysAhead } from './domains/loans/test-support.ts'
-import { dateText } from './core/time.ts'
+import { CHENGUANG, daysAhead, downloadMessageRequest } from './domains/loans/test-support.ts'
 import type { ServerOptions } from './server.ts'
 import { multipartBody, PNG, startWholeServer, type Harness } from './testing/server-harness.ts'
 
@@ -40,20 +39,7 @@ async function post(path: string, data: Record<string, unknown>, headers: Record
 /** The addresses the service writes for the demo user: the download message's, an upload's, a signing code's. */
 async function handedOut(headers: Record<string, string>): Promise<string[]> {
   const token = await harness!.login('tavila')
-  await post(
-    '/authSign/sendDownloadAuthMsg.do',
-    {
-      token,
-      orgName: '恒信银行诺瓦省分行',
-      orgCode: 'ORG1001',
-      authId: '',
-      authTime: dateText(new Date()),
-      expireTime: daysAhead(90),
-      mobiles: '13800138000',
-      socialCode: CHENGUANG,
-    },
-    headers,
-  )
+  await post('/authSign/sendDownloadAuthMsg.do', { token, ...downloadMessageRequest() }, headers)
   const [message] = authorisation.get(harness!.server.db).downloadMessages
   const { payload, contentType } = multipartBody([
     { name: 'data', content: JSON.stringify({ token }) },

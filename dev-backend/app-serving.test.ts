@@ -7,7 +7,6 @@ import {
   headersFile,
   IMMUTABLE,
   nginxHeaders,
-  NO_STORE,
   readHeadersFile,
   REVALIDATE,
   securityHeaders,
@@ -35,7 +34,7 @@ describe('serving the built app', () => {
 
   beforeEach(async () => {
     // As the build leaves them: each text file beside its brotli and gzip copies.
-    const files: Record<string, string | Buffer> = { 'version.json': '{"buildId":"b1"}' }
+    const files: Record<string, string | Buffer> = {}
     for (const [name, text] of [
       ['index.html', PAGE],
       ['assets/index-B4lx_TRC.js', SCRIPT],
@@ -75,16 +74,15 @@ describe('serving the built app', () => {
     if (encoding !== 'gzip') expect(body).toBe(PAGE)
   })
 
-  it('lets the hashed assets be cached for good, and makes the page and the version be asked for again', async () => {
+  it('lets the hashed assets be cached for good, and makes the page be asked for again', async () => {
     expect((await get('/assets/index-B4lx_TRC.js', 'br')).headers['cache-control']).toBe(IMMUTABLE)
     expect((await get('/', 'br')).headers['cache-control']).toBe(REVALIDATE)
     expect((await get('/index.html')).headers['cache-control']).toBe(REVALIDATE)
-    expect((await get('/version.json')).headers['cache-control']).toBe(NO_STORE)
   })
 
   it('sends with every file of the app the security headers its build wrote, and not the file itself', async () => {
     const written = securityHeaders(TEST_POLICY)
-    for (const url of ['/', '/assets/index-B4lx_TRC.js', '/version.json']) {
+    for (const url of ['/', '/index.html', '/assets/index-B4lx_TRC.js']) {
       const reply = await get(url, 'br')
       const sent = Object.fromEntries(
         Object.keys(written).map((name) => [name, reply.headers[name.toLowerCase()]]),
@@ -119,8 +117,6 @@ describe('cache rules by file', () => {
     ['index.html.gz', REVALIDATE],
     ['sw.js', REVALIDATE],
     ['manifest.webmanifest', REVALIDATE],
-    ['version.json', NO_STORE],
-    ['version.json.br', NO_STORE],
   ])('%s: %s', (path, rule) => expect(cacheControlFor(path)).toBe(rule))
 })
 

@@ -316,8 +316,15 @@ describe('fault injection', () => {
     expect(call.answeredAt()! - started).toBeGreaterThanOrEqual(140)
   })
 
-  it('holds a timed-out reply until the faults are cleared', async () => {
-    await addFault({ path: '/dict/cityList.do', kind: 'timeout' })
+  it.each([
+    ['a timed-out reply, then answers it as usual', { kind: 'timeout' }, '00000000'],
+    [
+      'an answering fault given a time, then answers it: a reply the network held back',
+      { kind: 'session-lost', ms: 60_000 },
+      'FINS0045',
+    ],
+  ])('holds %s once the faults are cleared', async (_, fault, code) => {
+    await addFault({ path: '/dict/cityList.do', ...fault })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const call = follow(harness.call('/dict/cityList.do'))
     await call.held()
@@ -325,19 +332,7 @@ describe('fault injection', () => {
     const answered = call.answeredAt() !== undefined
     expect(answered).toBe(false)
     await harness.control('POST', '/__dev/faults/clear')
-    expect((await call.reply).code).toBe('00000000')
-  })
-
-  it('holds an answering fault given a time, then answers it: a reply the network held back', async () => {
-    await addFault({ path: '/dict/cityList.do', kind: 'session-lost', ms: 60_000 })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const call = follow(harness.call('/dict/cityList.do'))
-    await call.held()
-    await vi.advanceTimersByTimeAsync(100)
-    const answered = call.answeredAt() !== undefined
-    expect(answered).toBe(false)
-    await harness.control('POST', '/__dev/faults/clear')
-    expect((await call.reply).code).toBe('FINS0045')
+    expect((await call.reply).code).toBe(code)
   })
 
   it.each([

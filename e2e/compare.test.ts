@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, frontPage, openApp, test } from './fixtures'
 
-/** 恒信科创积分贷, a loan product of the demo data. */
-const PRODUCT = '/pages/product/detail?productId=P1003&areaCode=990100&type=1'
-const FIRST = '恒信科创积分贷'
+/** 恒信税易贷, the first product of the demo data's default order (so the selection shows it). */
+const PRODUCT = '/pages/product/detail?productId=P1004&areaCode=990100&type=1'
+const FIRST = '恒信税易贷'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
 const onPage = (page: Page, route: string) => expect(frontPage(page)).toHaveAttribute('data-page', route)
@@ -43,9 +43,8 @@ test('a comparison grows to four products from the selection and shrinks in the 
 
   // The product already compared is ticked and cannot be changed.
   const compared = selection.locator('.goods', { hasText: FIRST })
-  if (await compared.count()) {
-    await expect(compared.locator('.van-checkbox')).toHaveClass(/van-checkbox--disabled/)
-  }
+  await expect(compared).toHaveCount(1)
+  await expect(compared.locator('.van-checkbox')).toHaveClass(/van-checkbox--disabled/)
 
   await pick(page, 3)
   const fourth = selection

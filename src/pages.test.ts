@@ -19,6 +19,18 @@ describe('the page table', () => {
     expect(PAGES.slice(0, tabs.length).map((page) => page.route)).toEqual(tabs)
   })
 
+  it('is what the unused-code check takes as the pages, so it sees every component beside them', async () => {
+    const { readFile } = await import('node:fs/promises')
+    // Read from the checkout's root, where the tests run.
+    const source = await readFile('src/pages.ts', 'utf8')
+    const globbed = [...source.matchAll(/^ {4}'(!?)\.\/(.+)',$/gm)].map(
+      ([, not, pattern]) => `${not}src/${pattern}`,
+    )
+    const knip = JSON.parse(await readFile('knip.json', 'utf8')) as { entry: string[] }
+    expect(globbed.length).toBeGreaterThan(0)
+    expect(knip.entry.filter((pattern) => /^!?src\/(pages|pageSub|\*\*)/.test(pattern))).toEqual(globbed)
+  })
+
   it('loads a page component from its file', async () => {
     const login = PAGES.find((page) => page.route === 'pageSub/pages/user/login')!
     const component = await login.component()

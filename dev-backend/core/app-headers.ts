@@ -12,18 +12,13 @@
 /** A file the build names by its content ("assets/index-B4lx_TRC.js"): it never changes. */
 const HASHED_ASSET = /(^|\/)assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 
-/** Files asked for by name to learn about a new build: never answered from a cache. */
-const NEVER_STORED = /(^|\/)version\.json$/
-
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** Kept, but checked with the server before each use: a new build shows at the next start. */
 export const REVALIDATE = 'no-cache'
-export const NO_STORE = 'no-store'
 
 /** The cache rule of one of the app's files, by its path (a compressed copy counts as the file). */
 export function cacheControlFor(path: string): string {
   const file = path.replace(/\\/g, '/').replace(/\.(br|gz)$/, '')
-  if (NEVER_STORED.test(file)) return NO_STORE
   if (HASHED_ASSET.test(file)) return IMMUTABLE
   return REVALIDATE
 }

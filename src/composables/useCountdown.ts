@@ -2,10 +2,10 @@
  * The SMS code countdown: counts whole seconds down to zero from a deadline, so time spent on
  * another page (while the timer pauses) still counts.
  */
-import { computed, ref } from 'vue'
+import { computed, type MaybeRefOrGetter, ref, toValue } from 'vue'
 import { bindToPage } from './usePageTimers'
 
-export function useCountdown(seconds: number) {
+export function useCountdown(seconds: MaybeRefOrGetter<number>) {
   const remaining = ref(0)
   let deadline = 0
   let timer: ReturnType<typeof setInterval> | undefined
@@ -42,7 +42,7 @@ export function useCountdown(seconds: number) {
     running: computed(() => remaining.value > 0),
     /** Starts counting down the full time again. */
     start() {
-      deadline = Date.now() + seconds * 1000
+      deadline = Date.now() + toValue(seconds) * 1000
       startTicking()
     },
     /** Stops counting (e.g. when sending the code failed), so the code can be asked again. */

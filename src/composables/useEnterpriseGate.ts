@@ -3,6 +3,7 @@
  * apply. The home page's demand entry, the supermarket's entry and the product detail's
  * "立即申请" all pass it.
  */
+import { toValue, type MaybeRefOrGetter } from 'vue'
 import { findEnterpriseBasicList } from '@/api/user-home'
 import type { EnterpriseListEntry } from '@/api/types/enterprise'
 import { showModal } from '@/platform/feedback'
@@ -42,12 +43,12 @@ export async function applyingEnterprises(): Promise<EnterpriseListEntry[] | nul
  * The tap of an entry into the application form at `address`: through the login gate and the
  * enterprise check, with the hand-over keys of an earlier form cleared.
  */
-export function useEnterpriseGate(address: string): () => void {
+export function useEnterpriseGate(address: MaybeRefOrGetter<string>): () => void {
   return throttleTaps(async () => {
     await checkSession()
     if (!(await applyingEnterprises())) return
     clearKey('conditionApplyData')
     clearKey('productApplyOrg')
-    await navigateTo(address)
+    await navigateTo(toValue(address))
   }, ENTRY_THROTTLE_MS)
 }

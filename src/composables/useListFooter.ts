@@ -3,8 +3,9 @@
  * scrolled to the end of the list, even when there is nothing more to load (then the list control
  * itself never reports the end).
  */
-import { getCurrentScope, nextTick, onScopeDispose, ref, type Ref } from 'vue'
+import { type MaybeRefOrGetter, nextTick, ref, toValue } from 'vue'
 import { onHide, onShow, onUnload, usePageContext } from '@/platform/lifecycle'
+import { tryOnScopeDispose } from '@/platform/scope'
 
 /** The nearest ancestor of `element` that scrolls vertically. */
 function scrollParentOf(element: Element | null): HTMLElement | null {
@@ -22,7 +23,7 @@ function scrollParentOf(element: Element | null): HTMLElement | null {
  * is scrolled to within `offset` pixels of its end. Call `hide` on every refresh, `reveal` when
  * the list control reports its end, `scrollToTop` to start the page from its top.
  */
-export function useListFooter(root: Ref<Element | null>, offset: number) {
+export function useListFooter(root: MaybeRefOrGetter<Element | null>, offset: number) {
   const shown = ref(false)
   let scroller: HTMLElement | null = null
 
@@ -33,7 +34,7 @@ export function useListFooter(root: Ref<Element | null>, offset: number) {
 
   function attach() {
     void nextTick(() => {
-      scroller ??= scrollParentOf(root.value)
+      scroller ??= scrollParentOf(toValue(root))
       scroller?.addEventListener('scroll', onScroll, { passive: true })
     })
   }
@@ -47,12 +48,12 @@ export function useListFooter(root: Ref<Element | null>, offset: number) {
     onHide(detach)
     onUnload(detach)
   }
-  if (getCurrentScope()) onScopeDispose(detach)
+  tryOnScopeDispose(detach)
 
   return {
     shown,
     hide: () => (shown.value = false),
     reveal: () => (shown.value = true),
-    scrollToTop: () => (scroller ?? scrollParentOf(root.value))?.scrollTo({ top: 0 }),
+    scrollToTop: () => (scroller ?? scrollParentOf(toValue(root)))?.scrollTo({ top: 0 }),
   }
 }

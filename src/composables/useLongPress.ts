@@ -2,7 +2,8 @@
  * A long press on an element, as a phone's picture menu opens: a finger held still for a moment,
  * or the browser's own context-menu gesture (a long press on Android, a right click on a desktop).
  */
-import { onScopeDispose } from 'vue'
+import { toValue, type MaybeRefOrGetter } from 'vue'
+import { tryOnScopeDispose } from '@/platform/scope'
 
 /** How long a finger must stay down, in ms. */
 export const LONG_PRESS_MS = 600
@@ -13,7 +14,7 @@ const MOVE_TOLERANCE_PX = 10
  * Handlers to bind with `v-on` on the element: `action` runs once per long press. The browser's
  * own menu is kept from opening over it.
  */
-export function useLongPress(action: () => void, delay = LONG_PRESS_MS) {
+export function useLongPress(action: () => void, delay: MaybeRefOrGetter<number> = LONG_PRESS_MS) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { x: number; y: number } | null = null
   // The context-menu event that follows a long press on Android must not run the action again.
@@ -25,7 +26,7 @@ export function useLongPress(action: () => void, delay = LONG_PRESS_MS) {
     start = null
   }
 
-  onScopeDispose(cancel)
+  tryOnScopeDispose(cancel)
 
   return {
     touchstart(event: TouchEvent): void {
@@ -38,7 +39,7 @@ export function useLongPress(action: () => void, delay = LONG_PRESS_MS) {
         timer = undefined
         firedThisPress = true
         action()
-      }, delay)
+      }, toValue(delay))
     },
     touchmove(event: TouchEvent): void {
       const touch = event.touches[0]

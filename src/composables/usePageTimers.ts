@@ -2,8 +2,8 @@
  * Timers that belong to a page: they pause when the page is hidden, resume when it shows again,
  * and end when it is closed (or the component goes away).
  */
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { onHide, onShow, onUnload, usePageContext } from '@/platform/lifecycle'
+import { tryOnScopeDispose } from '@/platform/scope'
 
 export interface PageTimerHooks {
   pause(): void
@@ -18,7 +18,7 @@ export function bindToPage(hooks: PageTimerHooks): void {
     onShow(hooks.resume)
     onUnload(hooks.end)
   }
-  if (getCurrentScope()) onScopeDispose(hooks.end)
+  tryOnScopeDispose(hooks.end)
 }
 
 /**
@@ -47,7 +47,7 @@ export function usePageTimeout() {
     })
   }
   if (usePageContext()) onUnload(cancel)
-  if (getCurrentScope()) onScopeDispose(cancel)
+  tryOnScopeDispose(cancel)
   return {
     /** Runs `action` after `delay` ms, replacing a pending one. */
     later(action: () => void, delay: number) {

@@ -2,7 +2,7 @@
  * A poll that belongs to a page: it asks, waits, and asks again, from `start()` until `stop()`,
  * and never outlives the page.
  */
-import { readonly, ref } from 'vue'
+import { type MaybeRefOrGetter, readonly, ref, toValue } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { failureMessage } from '@/utils/http'
 import { bindToPage } from './usePageTimers'
@@ -19,7 +19,7 @@ import { bindToPage } from './usePageTimers'
  * time); the next ask that succeeds clears it. Call the operation with `{ quiet: true }` so that
  * the request client does not toast as well.
  */
-export function usePolling(ask: () => Promise<unknown>, interval: number) {
+export function usePolling(ask: () => Promise<unknown>, interval: MaybeRefOrGetter<number>) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let running = false
   let paused = false
@@ -54,7 +54,7 @@ export function usePolling(ask: () => Promise<unknown>, interval: number) {
     }
     if (!running || paused) return
     if (again || mine !== run) void askNow()
-    else timer = setTimeout(() => void askNow(), interval)
+    else timer = setTimeout(() => void askNow(), toValue(interval))
   }
 
   function report(failure: unknown): void {
@@ -94,7 +94,7 @@ export function usePolling(ask: () => Promise<unknown>, interval: number) {
       running = true
       problem.value = ''
       if (now) void askNow()
-      else timer = setTimeout(() => void askNow(), interval)
+      else timer = setTimeout(() => void askNow(), toValue(interval))
     },
     /** Ends polling until the next `start()`. */
     stop: end,

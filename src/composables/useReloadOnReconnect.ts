@@ -2,9 +2,10 @@
  * What a page failed to load is loaded again when the connection comes back: at once when the
  * page is in front, else when it next shows (a page behind keeps its failure state until then).
  */
-import { getCurrentScope, onScopeDispose, toValue, type MaybeRefOrGetter } from 'vue'
+import { toValue, type MaybeRefOrGetter } from 'vue'
 import { onShow, onUnload, usePageContext } from '@/platform/lifecycle'
 import { onReconnect } from '@/platform/network'
+import { tryOnScopeDispose } from '@/platform/scope'
 
 /**
  * Calls `reload` after a reconnection while `failed` holds. Call from a page's (or one of its
@@ -29,5 +30,5 @@ export function useReloadOnReconnect(failed: MaybeRefOrGetter<boolean>, reload: 
     })
     onUnload(stop)
   }
-  if (getCurrentScope()) onScopeDispose(stop)
+  tryOnScopeDispose(stop)
 }

@@ -3,10 +3,11 @@
  * `onShow` each time the page comes to the front (and when the app returns to the foreground),
  * `onHide` when it goes behind, `onUnload` when it leaves the stack.
  */
-import { getCurrentScope, inject, onScopeDispose, provide, type InjectionKey } from 'vue'
+import { inject, provide, type InjectionKey } from 'vue'
 import type { PageQuery } from './address'
 import type { LifeEvent, PageLife } from './page-life'
 import type { ShareContent } from './share'
+import { tryOnScopeDispose } from './scope'
 
 export interface PageContext {
   life: PageLife
@@ -44,7 +45,7 @@ function register(event: LifeEvent, handler: (query: PageQuery) => void): void {
   }
   const off = context.life.on(event, handler)
   // A component that goes while its page stays (a card of a list, a step) stops listening.
-  if (getCurrentScope()) onScopeDispose(off)
+  tryOnScopeDispose(off)
 }
 
 /** Runs once when the page opens, with its decoded query. */

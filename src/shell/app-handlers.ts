@@ -32,12 +32,10 @@ export function launchApp(): void {
 export function showApp(): void {
   const updateManager = getUpdateManager()
   updateManager.onCheckForUpdate(({ hasUpdate }) => console.log('是否有新版本：', hasUpdate))
-  updateManager.onUpdateReady(async () => {
-    const { confirm } = await showModal({
-      title: '更新提示',
-      content: '新版本已经准备好，是否重启应用？',
+  updateManager.onUpdateReady(() => {
+    void showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？' }).then(({ confirm }) => {
+      if (confirm) updateManager.applyUpdate()
     })
-    if (confirm) updateManager.applyUpdate()
   })
   updateManager.onUpdateFailed(() => console.log('新版本下载失败'))
   console.log('App Show')

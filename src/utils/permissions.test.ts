@@ -58,7 +58,7 @@ describe('the login gate', () => {
 describe('the login redirect', () => {
   it('passes the whole address of the page in front, query included', async () => {
     await navigateTo('/pages/product/detail?productId=P-9')
-    userLogin()
+    void userLogin()
     await flushPromises()
     expect(topAddress()).toBe(
       '/pageSub/pages/user/login?backUrl=%2Fpages%2Fproduct%2Fdetail%3FproductId%3DP-9',
@@ -68,7 +68,7 @@ describe('the login redirect', () => {
 
   it('passes the home page when the stack is empty', async () => {
     resetNavigation()
-    userLogin()
+    void userLogin()
     await flushPromises()
     expect(topAddress()).toBe('/pageSub/pages/user/login?backUrl=%2Fpages%2Fhome%2Findex')
   })

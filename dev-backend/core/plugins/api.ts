@@ -160,26 +160,33 @@ export const apiPlugin = fp(
     server.decorate('faultHook', faultHook)
 
     /** Every failure of an operation route is an envelope: an unreadable body, one too large, a refusal. */
-    const errorHandler = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-      const path = request.routeOptions.url ?? request.url
-      if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message))
+    const errorHandler = (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+      void reply.code(200).send(envelopeOfError(error, request))
+    }
+
+    /** The envelope of whatever went wrong in an operation's route. */
+    const envelopeOfError = (error: FastifyError, request: FastifyRequest): Envelope => {
+      if (error instanceof ApiError) return failure(error.code, error.message)
       const status = error.statusCode ?? 500
       if (status >= 400 && status < 500) {
-        return reply
-          .code(200)
-          .send(failure(INVALID_INPUT, status === 413 ? '请求内容过大' : '请求参数格式不正确'))
+        return failure(INVALID_INPUT, status === 413 ? '请求内容过大' : '请求参数格式不正确')
       }
-      return reply.code(200).send(failureEnvelope(request, error, path))
+      return failureEnvelope(request, error, request.routeOptions.url ?? request.url)
     }
 
     const operationRoute = ({ declaration, handle }: OperationHandler): RouteOptions => {
       /** Reads `data` and finds the caller before the fields are checked: a lost session comes first. */
-      const readCall = async (request: FastifyRequest) => {
-        const body = request.body as Record<string, unknown> | undefined
-        const record = parseDataField(body?.data)
-        const token = readToken(record)
-        request.caller = { token, user: resolveUser(server.db, token, server.clock(), declaration.access) }
-        request.body = record
+      const readCall = (request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void) => {
+        try {
+          const body = request.body as Record<string, unknown> | undefined
+          const record = parseDataField(body?.data)
+          const token = readToken(record)
+          request.caller = { token, user: resolveUser(server.db, token, server.clock(), declaration.access) }
+          request.body = record
+          done()
+        } catch (error) {
+          done(error as Error)
+        }
       }
 
       const handler = async (request: FastifyRequest) => {

@@ -9,6 +9,7 @@ import {
   daysAhead,
   demoDb,
   demoUser,
+  downloadMessageRequest,
   fileList,
   ORIGIN,
   storeUpload,
@@ -349,15 +350,7 @@ describe('the paper letter of an existing authorisation', () => {
 
 describe('the download message', () => {
   it('sends the address of the letter form to the number', async () => {
-    const request = {
-      orgName: '恒信银行诺瓦省分行',
-      orgCode: 'ORG1001',
-      authId: '',
-      authTime: dateText(new Date()),
-      expireTime: daysAhead(90),
-      mobiles: '13800138000',
-      socialCode: CHENGUANG,
-    }
+    const request = downloadMessageRequest()
     await call(db, sendDownloadAuthMsg, request, as(tavila))
     expect(authorisation.get(db).downloadMessages).toEqual([
       expect.objectContaining({

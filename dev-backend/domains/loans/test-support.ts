@@ -166,3 +166,16 @@ export async function applyCode(db: Db, user: SessionUser, phone: string, now = 
   if (!code) throw new Error('no code was sent')
   return code
 }
+
+/** What the letter step sends to have the blank letter's address texted to the user (tavila's enterprise, 90 days). */
+export function downloadMessageRequest(): Record<string, unknown> {
+  return {
+    orgName: '恒信银行诺瓦省分行',
+    orgCode: 'ORG1001',
+    authId: '',
+    authTime: dateText(new Date()),
+    expireTime: daysAhead(90),
+    mobiles: '13800138000',
+    socialCode: CHENGUANG,
+  }
+}
