@@ -6,9 +6,10 @@
  * another app comes back to the dialog as it was. While it is open, the back (the browser's, the
  * phone's button) closes it before it leaves the page.
  */
-import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 import { holdLayer } from '@/platform/back'
 import { usePageContext } from '@/platform/lifecycle'
+import { tryOnScopeDispose } from '@/platform/scope'
 
 /**
  * Sets `open` to false as soon as another page comes in front of this component's page, and lets
@@ -26,7 +27,7 @@ export function useOverlay(open: Ref<boolean>): void {
   }
   // Synchronous, as the back and a new page ask at once whether anything is open.
   watch(open, follow, { flush: 'sync', immediate: true })
-  if (getCurrentScope()) onScopeDispose(() => follow(false))
+  tryOnScopeDispose(() => follow(false))
 
   const inFront = usePageContext()?.inFront
   if (!inFront) return

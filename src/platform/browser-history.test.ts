@@ -1,8 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { guardLeaving, holdLayer } from './back'
 import { startBrowserHistory } from './browser-history'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, resetNavigation, switchTab } from './navigation'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  resetNavigation,
+  switchTab,
+  topEntry,
+} from './navigation'
 import { registerPages, type PageDefinition } from './page-registry'
 
 const page = (route: string, isTab = false): PageDefinition => ({
@@ -181,5 +190,41 @@ describe('a move the user makes in history becomes a move of the stack', () => {
     await settle()
     expect(stack()).toEqual(left)
     expect(session.state).toMatchObject({ index: 0 })
+  })
+})
+
+describe('the back in history closes what lies over the page first', () => {
+  it('closes the open sheet and keeps the page and its entry', async () => {
+    await openThree()
+    let open = true
+    const release = holdLayer(() => {
+      open = false
+      release()
+    })
+    session.travel(-1)
+    await settle()
+    expect(open).toBe(false)
+    expect(stack()).toEqual(['tabs/home', 'pages/a', 'pages/b', 'pages/c'])
+    expect(marks()).toEqual(['#/tabs/home', '#/pages/a', '#/pages/b', '#/pages/c'])
+    // The next back leaves the page as usual.
+    session.travel(-1)
+    await settle()
+    expect(stack()).toEqual(['tabs/home', 'pages/a', 'pages/b'])
+  })
+
+  it('asks a page that guards its leaving, and goes only when it agrees', async () => {
+    await openThree()
+    const answers = [false, true]
+    const stop = guardLeaving(topEntry()!.life, () => answers.shift() ?? true)
+    session.travel(-1)
+    await settle()
+    expect(stack()).toHaveLength(4)
+    expect(marks()).toHaveLength(4)
+    session.travel(-1)
+    // The page's yes, then the app's own move back through the entry that came back.
+    await settle(20)
+    expect(stack()).toEqual(['tabs/home', 'pages/a', 'pages/b'])
+    expect(marks()).toEqual(['#/tabs/home', '#/pages/a', '#/pages/b'])
+    stop()
   })
 })

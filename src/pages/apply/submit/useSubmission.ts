@@ -10,7 +10,7 @@
  * so and returns to the road's form. After a lost session and a new login of the same person
  * (or of an agency acting for the same enterprise) the road goes on where it stopped.
  */
-import { computed, getCurrentScope, nextTick, onScopeDispose, reactive, ref, watch } from 'vue'
+import { computed, nextTick, reactive, ref, watch } from 'vue'
 import { storeToRefs } from 'pinia'
 import { getEnterpriseBasicOne, productApply } from '@/api/loan'
 import type { ApplicationRequest, ConditionApplyData } from '@/api/types/application'
@@ -21,6 +21,7 @@ import { buildAddress, type PageQuery } from '@/platform/address'
 import { guardLeaving } from '@/platform/back'
 import { showModal, showToast } from '@/platform/feedback'
 import { onShow, usePageContext } from '@/platform/lifecycle'
+import { tryOnScopeDispose } from '@/platform/scope'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { useAppStore } from '@/store'
 import { removeKey } from '@/store/persisted'
@@ -299,7 +300,7 @@ export function useSubmission(signaturePad: () => SignaturePadApi | null | undef
       return confirm
     })
   })
-  if (getCurrentScope()) onScopeDispose(() => stopGuarding())
+  tryOnScopeDispose(() => stopGuarding())
 
   /** The dialog's confirmation; answers whether the dialog may close. */
   async function confirmCode(): Promise<boolean> {
