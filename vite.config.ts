@@ -7,6 +7,7 @@ import { VantDirectResolver } from './build/vant-direct.ts'
 import { compression } from 'vite-plugin-compression2'
 import { loadBuildSettings } from './build-settings.ts'
 import { dropKitDarkTheme } from './build/drop-kit-dark-theme.ts'
+import { kitLayers } from './build/kit-layers.ts'
 import { prerenderFrame } from './build/prerender-frame.ts'
 import { securityHeadersFiles } from './build/security-headers.ts'
 import { startChunkGroups } from './build/start-chunks.ts'
@@ -130,7 +131,10 @@ export default defineConfig({
   ],
   define,
   resolve: { alias },
-  css: { postcss: { plugins: [dropKitDarkTheme()] } },
+  // The kit's stylesheets in the cascade layers of src/styles/layers.css, whatever loads when.
+  css: {
+    postcss: { plugins: [dropKitDarkTheme(), kitLayers(fileURLToPath(new URL('.', import.meta.url)))] },
+  },
   server: {
     host: '127.0.0.1',
     strictPort: true,

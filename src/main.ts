@@ -1,7 +1,9 @@
 import { createSSRApp } from 'vue'
 import { createPinia } from 'pinia'
-// The kit's base styles (its variables, resets, hairlines and animations) belong to the first
-// screen and come before our theme: none of the frame's own components brings them.
+// The cascade layers' order first (every later stylesheet keeps to it), then the kit's base styles
+// (its variables, resets, hairlines and animations), which belong to the first screen and come
+// before our theme: none of the frame's own components brings them.
+import './styles/layers.css'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import './styles/global.css'
