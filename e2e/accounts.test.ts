@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test'
 import { idCardCheckCharacter } from '../contract/rules.ts'
-import { DEMO_PASSWORD, expect, frontPage, logInFromUserCentre, openApp, test, submitLogin } from './fixtures'
+import {
+  DEMO_PASSWORD,
+  expect,
+  frontPage,
+  logInFromUserCentre,
+  openApp,
+  registerAs,
+  submitLogin,
+  test,
+} from './fixtures'
 
 /** A valid identity card number with the given first 17 digits. */
 const idCardNumber = (first17: string) => first17 + idCardCheckCharacter(first17)
@@ -28,18 +37,7 @@ test('a new user registers with the SMS code, logs in, authenticates and is show
   await frontPage(page).getByRole('button', { name: '立即注册' }).click()
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pageSub/pages/user/register')
 
-  await field(page, '姓名').fill('赵云飞')
-  await field(page, '身份证号').fill(idCard)
-  await field(page, '手机号').fill(phone)
-  await frontPage(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect(toast(page, '验证码发送成功')).toBeVisible()
-  await expect(frontPage(page).getByRole('button', { name: /^1[01]\ds$/ })).toBeVisible()
-  await field(page, '验证码').fill(await backend.smsCode(phone))
-  await field(page, '设置密码').fill('abc12345')
-  await field(page, '确认密码').fill('abc12345')
-  await frontPage(page).locator('.van-checkbox').click()
-  await frontPage(page).getByRole('button', { name: '立即注册' }).click()
-  await expect(toast(page, '注册成功')).toBeVisible()
+  await registerAs(page, backend, { name: '赵云飞', idCard, phone, password: 'abc12345' })
 
   await submitLogin(page, phone, 'abc12345')
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
@@ -139,7 +137,10 @@ test('the logout asks first and leaves only KOVMAR in storage', async ({ page })
   await openLoginFromUserCentre(page)
   await submitLogin(page, 'tavila')
   await expect(header(page)).toContainText('欢迎您，*明远')
-  await page.evaluate(() => localStorage.setItem('KOVMAR', JSON.stringify('{"orgCode":"B001"}')))
+  // An outside channel's link opens the supermarket with its launch query, which the app keeps.
+  await openApp(page, '/pages/financial/index?orgCode=ORG1001')
+  await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/financial/index')
+  await page.locator('.app-tab-bar__item', { hasText: '个人中心' }).click()
 
   await frontPage(page).getByRole('button', { name: '安全退出' }).click()
   const dialog = page.locator('.van-dialog')
@@ -153,7 +154,7 @@ test('the logout asks first and leaves only KOVMAR in storage', async ({ page })
   const stored = await page.evaluate(() =>
     Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
   )
-  expect(stored).toEqual({ KOVMAR: JSON.stringify('{"orgCode":"B001"}') })
+  expect(stored).toEqual({ KOVMAR: JSON.stringify(JSON.stringify({ orgCode: 'ORG1001' })) })
 })
 
 test('a lost session ends on the login page with its message', async ({ page, backend }) => {

@@ -5,7 +5,7 @@ import {
   createdAuthorisation,
   expectFront,
   openLetterFromSheet,
-  openTab,
+  openRecordManager,
   recordRequests,
   sentData,
   signAndConfirm,
@@ -213,16 +213,8 @@ test('the record manager launches the signing of an e-sign authorisation not sig
   test.setTimeout(60_000)
   await turnOnElectSign(backend)
   await logIn(page)
-  await openTab(page, '个人中心')
-  await frontPage(page).getByText('我的授权').click()
-  await frontPage(page)
-    .locator('.auth-card')
-    .filter({ hasText: '企业信用评价' })
-    .getByRole('button', { name: '授权管理' })
-    .click()
-
+  await openRecordManager(page)
   const manager = frontPage(page)
-  await expect(manager).toHaveAttribute('data-page', 'pageSub/pages/auth/auth-manager-v2')
   await expect(manager.getByText('请发起电子签署，完成在线授权')).toBeVisible()
   await expect(manager.getByText('授权书(未签署)')).toBeVisible()
 

@@ -219,6 +219,35 @@ export async function logInFromUserCentre(page: Page, account = 'tavila'): Promi
   await expect(frontPage(page)).toHaveAttribute('data-page', 'pages/user/index')
 }
 
+export interface NewUser {
+  name: string
+  idCard: string
+  phone: string
+  password: string
+}
+
+/**
+ * Registers on the registration page in front with the SMS code sent to the phone (read as the
+ * phone would show it), as the page's form asks; ends when "注册成功" shows.
+ */
+export async function registerAs(page: Page, backend: Backend, user: NewUser): Promise<void> {
+  const form = frontPage(page)
+  await expect(form).toHaveAttribute('data-page', 'pageSub/pages/user/register')
+  const field = (label: string) => form.locator('.van-field', { hasText: label }).locator('input')
+  await field('姓名').fill(user.name)
+  await field('身份证号').fill(user.idCard)
+  await field('手机号').fill(user.phone)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.van-toast').getByText('验证码发送成功', { exact: true }).last()).toBeVisible()
+  await expect(form.getByRole('button', { name: /^1[01]\ds$/ })).toBeVisible()
+  await field('验证码').fill(await backend.smsCode(user.phone))
+  await field('设置密码').fill(user.password)
+  await field('确认密码').fill(user.password)
+  await form.locator('.van-checkbox').click()
+  await form.getByRole('button', { name: '立即注册' }).click()
+  await expect(page.locator('.van-toast').getByText('注册成功', { exact: true }).last()).toBeVisible()
+}
+
 /** Taps on the user centre's entries within this many milliseconds of an accepted one do nothing. */
 const ENTRY_THROTTLE_MS = 2000
 

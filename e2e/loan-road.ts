@@ -287,6 +287,22 @@ export async function signAndConfirm(
   return sentData(requests.last('apply.do')!)
 }
 
+/**
+ * From the home tab of a logged-in tavila: "我的授权" of the user centre, then "授权管理" of the
+ * authorisation for the business named; the record manager opens. With e-signing on, the one for
+ * "企业信用评价" was never signed.
+ */
+export async function openRecordManager(page: Page, business = '企业信用评价') {
+  await openTab(page, '个人中心')
+  await frontPage(page).getByText('我的授权').click()
+  await frontPage(page)
+    .locator('.auth-card')
+    .filter({ hasText: business })
+    .getByRole('button', { name: '授权管理' })
+    .click()
+  await expectFront(page, 'pageSub/pages/auth/auth-manager-v2')
+}
+
 /** A product application of the demo enterprise 绿源农业 that every road can make. */
 export const CREDIT_POINTS_LOAN: ProductApplication = {
   product: '恒信科创积分贷',

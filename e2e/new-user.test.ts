@@ -4,7 +4,7 @@
  * applies for a product and follows the application's progress.
  */
 import type { Page } from '@playwright/test'
-import { expect, frontPage, openApp, submitLogin, test } from './fixtures'
+import { expect, frontPage, openApp, registerAs, submitLogin, test } from './fixtures'
 import {
   authoriseWithLetter,
   expectFront,
@@ -37,19 +37,9 @@ test('a new user registers, is asked to authenticate when applying, authenticate
   await openApp(page, '/pages/user/index')
   await frontPage(page).getByText('您好，请登录').click()
   await frontPage(page).getByRole('button', { name: '立即注册' }).click()
-  await expectFront(page, 'pageSub/pages/user/register')
-  await field(page, '姓名').fill(DEMO_PERSON.name)
-  await field(page, '身份证号').fill(DEMO_PERSON.idCard)
-  await field(page, '手机号').fill(PHONE)
-  await frontPage(page).getByRole('button', { name: '获取验证码' }).click()
-  await expect(toast(page, '验证码发送成功')).toBeVisible()
+  await registerAs(page, backend, { ...DEMO_PERSON, phone: PHONE, password: 'abc12345' })
+  // The phone's next text message may go out a minute after this one.
   const registrationCodeSent = Date.now()
-  await field(page, '验证码').fill(await backend.smsCode(PHONE))
-  await field(page, '设置密码').fill('abc12345')
-  await field(page, '确认密码').fill('abc12345')
-  await frontPage(page).locator('.van-checkbox').click()
-  await frontPage(page).getByRole('button', { name: '立即注册' }).click()
-  await expect(toast(page, '注册成功')).toBeVisible()
   await submitLogin(page, PHONE, 'abc12345')
   await expectFront(page, 'pages/user/index')
   await expect(frontPage(page).locator('.user-header')).toContainText('欢迎您，未认证')

@@ -10,6 +10,7 @@ import {
   CREDIT_POINTS_LOAN,
   expectFront,
   openProductCard,
+  openRecordManager,
   openTab,
   recordRequests,
   walkToCodeDialog,
@@ -160,13 +161,7 @@ test('e-signing: the letter preview and the signing code popup; the record manag
   await turnOnElectSign(backend)
   await logIn(page)
   // The record manager first, for the enterprise the login acts for.
-  await openTab(page, '个人中心')
-  await frontPage(page).getByText('我的授权').click()
-  await frontPage(page)
-    .locator('.auth-card')
-    .filter({ hasText: '企业信用评价' })
-    .getByRole('button', { name: '授权管理' })
-    .click()
+  await openRecordManager(page)
   const manager = frontPage(page)
   await manager.getByRole('button', { name: '发起签署' }).click()
   const code = page
